@@ -1,0 +1,99 @@
+import { randomUUID } from 'node:crypto';
+import { test as base, expect, type Page } from '@playwright/test';
+import { ServiceAdmin } from './service-admin';
+import { serviceOrigin } from './ports';
+
+export { expect };
+export { serviceOrigin };
+
+/** What a journey may set up for its user; unset profile fields stay empty. */
+export interface UserFields {
+  fname?: string;
+  lname?: string;
+  sex?: number | null;
+  height?: string;
+  weight?: string;
+  diet_type?: number | null;
+}
+
+export const completeProfile: UserFields = { fname: 'مریم', lname: 'احمدی', sex: 0, height: '165', weight: '72' };
+
+interface Fixtures {
+  /** A random id carried by every request of the test's page, so faults and logs stay the test's own. */
+  scope: string;
+  admin: ServiceAdmin;
+  /** A fresh mobile number for the test's user. */
+  mobile: string;
+  /** Creates a signed-in user and stores its token in the app before the app starts; gives the token. */
+  signIn: (fields?: UserFields) => Promise<string>;
+  /** Uncaught errors and unhandled rejections of the page; the test fails when any is left. */
+  pageErrors: string[];
+}
+
+let mobileCounter = 0;
+
+export const test = base.extend<Fixtures>({
+  scope: async ({}, use) => {
+    await use(randomUUID());
+  },
+  context: async ({ context, scope }, use) => {
+    await context.setExtraHTTPHeaders({ 'x-test-scope': scope });
+    await use(context);
+  },
+  admin: async ({ scope }, use) => {
+    await use(new ServiceAdmin(serviceOrigin, scope));
+  },
+  mobile: async ({}, use, testInfo) => {
+    mobileCounter += 1;
+    const n = (testInfo.workerIndex * 100000 + process.pid * 7 + mobileCounter) % 100000000;
+    await use(`091${String(n).padStart(8, '0')}`);
+  },
+  signIn: async ({ admin, mobile, page }, use) => {
+    await use(async (fields = completeProfile) => {
+      const token = await admin.createUser({ mobile, ...fields });
+      await storeBeforeStart(page, { 'full-token': token });
+      return token;
+    });
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Puts preference keys in place before the app's first script runs (the web keeps them in localStorage). */
+export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(values));
+}
+
+/** The app's stored preferences, as the web keeps them. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** The route names on the app's stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<(string | null)[]> {
+  return page.locator('.stack-entry').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+}
+
+/** The route on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  const routes = await stackRoutes(page);
+  return routes[routes.length - 1] ?? null;
+}

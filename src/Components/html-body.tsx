@@ -1,0 +1,41 @@
+import { useMemo, type MouseEvent } from 'react';
+import DOMPurify from 'dompurify';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { openExternal } from '../Platform/links';
+
+// The service's HTML is outside input: sanitised before it is drawn, so no script, handler, frame,
+// form or javascript: address survives, and its links leave the app instead of replacing it.
+const purifyConfig = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'meta', 'link', 'base'],
+  FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i,
+};
+
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, purifyConfig);
+}
+
+interface Props {
+  html: string | null | undefined;
+  sx?: SxProps<Theme>;
+}
+
+/** A text of the service's HTML, justified. */
+export function HtmlBody({ html, sx }: Props) {
+  const clean = useMemo(() => sanitizeHtml(typeof html === 'string' ? html : ''), [html]);
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as HTMLElement).closest('a');
+    if (!link) return;
+    event.preventDefault();
+    openExternal(link.getAttribute('href'));
+  };
+  return (
+    <Box
+      sx={[{ '& img': { maxWidth: '100%', height: 'auto' }, overflowWrap: 'anywhere' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      onClick={onClick}
+    >
+      <div style={{ textAlign: 'justify' }} dangerouslySetInnerHTML={{ __html: clean }} />
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import { create } from 'zustand';
+import {
+  errorToastBg,
+  errorToastTxt,
+  infoToastBg,
+  infoToastTxt,
+  successToastBg,
+  successToastTxt,
+  warningToastBg,
+  warningToastTxt,
+} from '../variables/custom-colors';
+
+export type SnackType = 'error' | 'info' | 'success' | 'warning';
+
+export const snackColors: Record<SnackType, { background: string; text: string }> = {
+  error: { background: errorToastBg, text: errorToastTxt },
+  info: { background: infoToastBg, text: infoToastTxt },
+  success: { background: successToastBg, text: successToastTxt },
+  warning: { background: warningToastBg, text: warningToastTxt },
+};
+
+/** How long a bar slides in (and out), and how long it stays between, in milliseconds. */
+export const SNACK_SLIDE_MS = 1000;
+export const SNACK_SHOW_MS = 3000;
+
+export interface Snack {
+  id: number;
+  kind: SnackType;
+  message: string;
+  leaving: boolean;
+}
+
+export const useSnacks = create<{ snacks: Snack[] }>(() => ({ snacks: [] }));
+
+let nextId = 1;
+
+/** Shows a coloured bar over whatever screen is current; every call shows its own bar. */
+export function showSnackbar(kind: SnackType, message: string): void {
+  const id = nextId++;
+  useSnacks.setState((s) => ({ snacks: [...s.snacks, { id, kind, message, leaving: false }] }));
+  setTimeout(() => {
+    useSnacks.setState((s) => ({ snacks: s.snacks.map((b) => (b.id === id ? { ...b, leaving: true } : b)) }));
+    setTimeout(() => {
+      useSnacks.setState((s) => ({ snacks: s.snacks.filter((b) => b.id !== id) }));
+    }, SNACK_SLIDE_MS);
+  }, SNACK_SLIDE_MS + SNACK_SHOW_MS);
+}

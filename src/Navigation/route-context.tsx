@@ -1,0 +1,44 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { StackEntry } from './navigator';
+import { setBackHandler } from './back';
+
+export interface RouteInfo {
+  entry: StackEntry;
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+function useRouteInfo(): RouteInfo {
+  const info = useContext(RouteContext);
+  if (!info) throw new Error('A screen must be rendered inside the navigator.');
+  return info;
+}
+
+/** The arguments pushed with the current route (a map, or a bare value). */
+export function useRouteArgs<T = unknown>(): T {
+  return useRouteInfo().entry.args as T;
+}
+
+/** True while the current entry is the top of the stack. */
+export function useIsTop(): boolean {
+  return useRouteInfo().isTop;
+}
+
+/** The key of the current stack entry. */
+export function useEntryKey(): number {
+  return useRouteInfo().entry.key;
+}
+
+/** Takes over the system back while the current entry is on top; `null` gives it back. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const key = useRouteInfo().entry.key;
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    setBackHandler(key, () => latest.current?.());
+    return () => setBackHandler(key, null);
+  }, [key, active]);
+}

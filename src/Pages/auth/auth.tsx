@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function Auth() {
+  return <Placeholder title="/auth" />;
+}

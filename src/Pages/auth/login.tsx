@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function Login() {
+  return <Placeholder title="/login" />;
+}

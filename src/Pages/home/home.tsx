@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function Home() {
+  return <Placeholder title="/home" />;
+}

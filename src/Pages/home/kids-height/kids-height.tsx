@@ -1,0 +1,5 @@
+import { Placeholder } from '../../../Components/placeholder';
+
+export function KidsHeight() {
+  return <Placeholder title="/kidsHeight" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../../Components/placeholder';
+
+export function LifeTime() {
+  return <Placeholder title="/lifeTime" />;
+}

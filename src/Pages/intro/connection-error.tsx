@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function ConnectionError() {
+  return <Placeholder title="/connectionError" />;
+}

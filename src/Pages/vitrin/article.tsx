@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function Article() {
+  return <Placeholder title="/article" />;
+}

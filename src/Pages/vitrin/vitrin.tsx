@@ -1,0 +1,5 @@
+import { Placeholder } from '../../Components/placeholder';
+
+export function Vitrin() {
+  return <Placeholder title="/vitrin" />;
+}

@@ -1,0 +1,34 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// The system back: Android's back button on a phone, the browser's back on the web. On the web a
+// guard history entry catches the browser's back so the app can decide what it means; leaving the
+// app is then the browser's own back past that guard.
+
+let exiting = false;
+
+export function onBackButton(handler: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const listener = App.addListener('backButton', () => handler());
+    return () => void listener.then((l) => l.remove());
+  }
+  const onPopState = () => {
+    if (exiting) return;
+    window.history.pushState({ appGuard: true }, '');
+    handler();
+  };
+  window.history.pushState({ appGuard: true }, '');
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+/** Closes the app: on a phone the process ends; on the web the browser goes back past the app's pages. */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  exiting = true;
+  window.dispatchEvent(new Event('app-exit'));
+  window.history.go(-2);
+}

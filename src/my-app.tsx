@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { CacheProvider, Global } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
+import { appFontFamily, theme } from './theme';
+import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
+import { lazyScreen } from './Navigation/lazy-screen';
+import { push, useStack } from './Navigation/navigator';
+import { SnackbarHost } from './Components/snackbar-host';
+import { setStatusBarStyle } from './Platform/status-bar';
+import { Splash } from './Pages/intro/splash';
+
+// Every screen of the app is reached through one of these names.
+export const routeTable: RouteTable = [
+  ['/splash', Splash],
+  ['/intro', lazyScreen(() => import('./Pages/intro/intro'), 'Intro')],
+  ['/auth', lazyScreen(() => import('./Pages/auth/auth'), 'Auth')],
+  ['/register', lazyScreen(() => import('./Pages/auth/register'), 'Register')],
+  ['/login', lazyScreen(() => import('./Pages/auth/login'), 'Login')],
+  ['/verify', lazyScreen(() => import('./Pages/auth/verify'), 'Verify')],
+  ['/home', lazyScreen(() => import('./Pages/home/home'), 'Home')],
+  ['/question', lazyScreen(() => import('./Pages/questions/question'), 'Question')],
+  ['/plans', lazyScreen(() => import('./Pages/home/plans/plans'), 'Plans')],
+  ['/lifeTime', lazyScreen(() => import('./Pages/home/life-time/life-time'), 'LifeTime')],
+  ['/lifeResult', lazyScreen(() => import('./Pages/home/life-time/life-result'), 'LifeResult')],
+  ['/kidsHeight', lazyScreen(() => import('./Pages/home/kids-height/kids-height'), 'KidsHeight')],
+  ['/bmi', lazyScreen(() => import('./Pages/home/bmi/bmi'), 'Bmi')],
+  ['/bmiResult', lazyScreen(() => import('./Pages/home/bmi/bmi-result'), 'BmiResult')],
+  ['/payList', lazyScreen(() => import('./Pages/home/pay/pay-list'), 'PayList')],
+  ['/payRules', lazyScreen(() => import('./Pages/home/pay/pay-rules'), 'PayRules')],
+  ['/messageList', lazyScreen(() => import('./Pages/messages/message-list'), 'MessageList')],
+  ['/message', lazyScreen(() => import('./Pages/messages/message'), 'Message')],
+  ['/profile', lazyScreen(() => import('./Pages/profile/profile'), 'Profile')],
+  ['/vitrin', lazyScreen(() => import('./Pages/vitrin/vitrin'), 'Vitrin')],
+  ['/article', lazyScreen(() => import('./Pages/vitrin/article'), 'Article')],
+  ['/connectionError', lazyScreen(() => import('./Pages/intro/connection-error'), 'ConnectionError')],
+  ['/satisfaction', lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'Satisfaction')],
+];
+
+const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+const globalStyles = {
+  '@font-face': {
+    fontFamily: appFontFamily,
+    src: `url("${fontUrl}") format("woff2")`,
+    fontWeight: '100 900',
+    fontDisplay: 'swap',
+  },
+  'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+  body: { fontFamily: `${appFontFamily}, sans-serif`, colorScheme: 'light', WebkitTapHighlightColor: 'transparent' },
+} as const;
+
+export function MyApp() {
+  useEffect(() => {
+    void setStatusBarStyle();
+    if (useStack.getState().entries.length === 0) void push('/splash');
+  }, []);
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Global styles={globalStyles} />
+        <NavigatorHost routes={routeTable} />
+        <SnackbarHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
