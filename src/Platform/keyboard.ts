@@ -1,0 +1,65 @@
+import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+
+// Whether the on-screen keyboard is open. A phone tells through the keyboard plugin's events. A
+// browser tells nothing, but its keyboard shrinks the visual viewport under the layout viewport; a
+// small difference is the address bar or rounding, so only a clear one counts.
+const webKeyboardMinHeight = 150;
+
+let open = false;
+const listeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+
+function setOpen(value: boolean): void {
+  if (open === value) return;
+  open = value;
+  for (const listener of listeners) listener();
+}
+
+function watchNative(): () => void {
+  const handles = [
+    Keyboard.addListener('keyboardWillShow', () => setOpen(true)),
+    Keyboard.addListener('keyboardWillHide', () => setOpen(false)),
+  ];
+  return () => {
+    for (const handle of handles) void handle.then((h) => h.remove());
+  };
+}
+
+function watchWeb(): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => {};
+  // Pinch zoom also shrinks the visual viewport; its scale undoes that.
+  const measure = () =>
+    setOpen(document.documentElement.clientHeight - viewport.height * viewport.scale > webKeyboardMinHeight);
+  measure();
+  viewport.addEventListener('resize', measure);
+  window.addEventListener('resize', measure);
+  return () => {
+    viewport.removeEventListener('resize', measure);
+    window.removeEventListener('resize', measure);
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) stopWatching = Capacitor.isNativePlatform() ? watchNative() : watchWeb();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      stopWatching?.();
+      stopWatching = null;
+      open = false;
+    }
+  };
+}
+
+/** True while the on-screen keyboard covers the bottom of the window. */
+export function useKeyboardOpen(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => false,
+  );
+}
