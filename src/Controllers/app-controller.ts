@@ -1,0 +1,125 @@
+import { showFailure, RestAPI, type ApiResponse } from '../General/methods/api-methodes';
+import { DoctorInfo } from '../General/methods/doctor-info-methods';
+import { asBoolean, asInteger, asObject, asObjectList, asText, pick } from '../General/methods/json-reader';
+import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { home_slider_url, info_url, intro_url, plans_url, profile_get_url } from '../General/variables/api-urls';
+import { installedVersion } from '../Platform/app-info';
+import { exitApp } from '../Platform/back-button';
+import { openWebLink } from '../Platform/links';
+import { appController } from './app-state';
+
+// The loaders that fill the app-wide state from the service. Each reads the fields it needs before
+// it writes anything, so a reply without them is reported like any failure and changes nothing.
+
+const forcedUpdateTitle = 'الزامی';
+const forcedUpdateNote = 'در صورت بروزرسانی نشدن برنامه قادر به ادامه نمی باشد.';
+
+/** The reply when it is a success; otherwise the failure is reported and nothing comes back. */
+async function fetchOk(url: string): Promise<ApiResponse | null> {
+  const res = await RestAPI.get(url);
+  if (res?.status === 200) return res;
+  showFailure(res);
+  return null;
+}
+
+/** A number the service may send as a number or as text, as text; nothing for anything else. */
+function numberAsText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return asText(value);
+}
+
+async function getProfile(): Promise<void> {
+  const res = await fetchOk(profile_get_url);
+  if (!res) return;
+  const data = asObject(pick(res.body, 'data'));
+  if (!data) return showFailure(res);
+  const id = asInteger(data.id);
+  await Promise.all([
+    id != null ? UserInfo.setId(id) : undefined,
+    UserInfo.setFname(asText(data.fname)),
+    UserInfo.setLname(asText(data.lname)),
+    UserInfo.setGender(asInteger(data.sex)),
+    UserInfo.setHeight(numberAsText(data.height)),
+    UserInfo.setWeight(numberAsText(data.weight)),
+    UserInfo.setDietType(asInteger(data.diet_type)),
+  ]);
+}
+
+async function getInfo(): Promise<void> {
+  const res = await fetchOk(info_url);
+  if (!res) return;
+  const data = asObject(pick(res.body, 'data'));
+  if (!data) return showFailure(res);
+  const extras = asObjectList(pick(data, 'setting', 'extra_items')) ?? [];
+  await Promise.all([
+    DoctorInfo.setAbout(asText(data.about)),
+    DoctorInfo.setHelpText(asText(data.text_help)),
+    DoctorInfo.setHelpTell(asText(data.tell_help)),
+    DoctorInfo.setPayRulesIncrease(asText(data.rule_before_pay_increase)),
+    DoctorInfo.setPayRulesDecrease(asText(data.rule_before_pay_decrease)),
+    ...extras.map((item) => {
+      const tag = asText(item.tag);
+      return tag ? DoctorInfo.setKeyValueData(tag, numberAsText(item.value)) : undefined;
+    }),
+  ]);
+  const unread = asBoolean(data.unread_message);
+  if (unread != null) appController.hasUnreadMessage = unread;
+}
+
+async function getIntro(): Promise<void> {
+  const res = await fetchOk(intro_url);
+  if (!res) return;
+  const items = asObjectList(pick(res.body, 'data'));
+  if (!items) return showFailure(res);
+  appController.introItems = items;
+}
+
+async function getHomeSlider(): Promise<void> {
+  const res = await fetchOk(home_slider_url);
+  if (!res) return;
+  const items = asObjectList(pick(res.body, 'data', 'items'));
+  if (!items) return showFailure(res);
+  appController.sliderItems = items;
+}
+
+async function getActivePlans(): Promise<void> {
+  appController.dietType = await UserInfo.getDietType();
+  if (appController.dietType == null) return;
+  const res = await fetchOk(plans_url);
+  if (res) {
+    const months = asObjectList(pick(res.body, 'data', 'months'));
+    if (months) {
+      appController.planMonths = months;
+      appController.update();
+      void UserInfo.setPlans(res.body);
+    } else {
+      showFailure(res);
+    }
+  }
+  if (appController.isOffline) {
+    // Without a network the months of the last successful load still show.
+    const stored = await UserInfo.getPlans();
+    if (stored !== undefined) {
+      appController.planMonths = stored;
+      appController.update();
+    }
+  }
+}
+
+async function checkAppVersion(): Promise<void> {
+  const installed = await installedVersion();
+  appController.appVersion = installed;
+  if (installed === (await DoctorInfo.getVersion())) return;
+  const link = await DoctorInfo.getUpdateLink();
+  const text = await DoctorInfo.getUpdateText();
+  const forced = await DoctorInfo.getForceUpdate();
+  showAlertDialog(`${text ?? ''} ${forced ? forcedUpdateNote : ''}`, ` بروزرسانی ${forced ? forcedUpdateTitle : ''}`, {
+    onClick: () => {
+      if (link) openWebLink(link);
+    },
+    onClose: forced ? exitApp : undefined,
+  });
+}
+
+export const AppController = { getProfile, getInfo, getIntro, getHomeSlider, getActivePlans, checkAppVersion };

@@ -1,0 +1,143 @@
+import { appController } from '../../Controllers/app-state';
+import { writeFileAtomically } from '../../Platform/files';
+import { isNetworkUp } from '../../Platform/network';
+import { serverError } from '../variables/strings';
+import { asObject, asText } from './json-reader';
+import { encodeJson, type Decimal } from './number-text';
+import { showSnackbar } from './show-snackbar';
+import { Token } from './token-methods';
+
+/** The service's reply: its status and its body, decoded when the reply declares JSON. */
+export interface ApiResponse {
+  status: number;
+  body: unknown;
+}
+export type Response = ApiResponse;
+
+export type QueryValue = string | number | boolean | Decimal | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+type FetchReply = Awaited<ReturnType<typeof fetch>>;
+
+/** The standard failure report: the service's "message" when it sent one, else the fixed text. */
+export function showFailure(res: ApiResponse | null): void {
+  showSnackbar('error', failureMessage(res) ?? serverError);
+}
+
+function failureMessage(res: ApiResponse | null): string | null {
+  return asText(asObject(res?.body)?.message);
+}
+
+// Addresses are traced without their query, which may carry a person's data; bodies and the
+// token are never traced.
+function trace(method: string, url: string, outcome: string): void {
+  if (!import.meta.env.DEV) return;
+  let address = url;
+  try {
+    const parsed = new URL(url);
+    address = `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    address = url.split('?')[0];
+  }
+  console.debug(`[api] ${method} ${address} → ${outcome}`);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'failed';
+}
+
+function withQuery(url: string, query: Query | undefined): string {
+  if (!query) return url;
+  const address = new URL(url);
+  for (const [key, value] of Object.entries(query)) {
+    if (value != null) address.searchParams.append(key, String(value));
+  }
+  return address.href;
+}
+
+async function headers(withBody: boolean): Promise<Record<string, string>> {
+  const result: Record<string, string> = {};
+  if (withBody) result['content-type'] = 'application/json; charset=utf-8';
+  const token = await Token.getToken();
+  if (token) result.authorization = token;
+  return result;
+}
+
+async function readBody(reply: FetchReply): Promise<unknown> {
+  const text = await reply.text();
+  if (!/\bjson\b/i.test(reply.headers.get('content-type') ?? '')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A reply that claims JSON but is not: kept as text, so the failure report falls back to the
+    // fixed message.
+    return text;
+  }
+}
+
+/** Sends one request; nothing when offline or when no complete reply came back. */
+async function send(method: 'GET' | 'POST', url: string, query?: Query, body?: string): Promise<ApiResponse | null> {
+  appController.isOffline = false;
+  if (await RestAPI.checkOffline()) {
+    trace(method, url, 'offline');
+    return null;
+  }
+  try {
+    const reply = await fetch(withQuery(url, query), {
+      method,
+      headers: await headers(body !== undefined),
+      body,
+      redirect: 'follow',
+      credentials: 'omit',
+    });
+    const response = { status: reply.status, body: await readBody(reply) };
+    trace(method, url, String(reply.status));
+    return response;
+  } catch (error) {
+    trace(method, url, errorText(error));
+    appController.isOffline = true;
+    return null;
+  }
+}
+
+/** The only road to the service. Nothing here throws: failures come back as values. */
+export class RestAPI {
+  static get(url: string, query?: Query): Promise<ApiResponse | null> {
+    return send('GET', url, query);
+  }
+
+  static post(url: string, body?: Record<string, unknown>): Promise<ApiResponse | null> {
+    return send('POST', url, undefined, body === undefined ? undefined : encodeJson(body));
+  }
+
+  /**
+   * Downloads a file into the documents folder, replacing an older one only once the new one is
+   * complete. A refusal shows the service's message; false for any failure.
+   */
+  static async download(url: string, savePath: string): Promise<boolean> {
+    appController.isOffline = false;
+    if (await RestAPI.checkOffline()) return false;
+    let bytes: Uint8Array;
+    try {
+      const reply = await fetch(url, { headers: await headers(false), redirect: 'follow', credentials: 'omit' });
+      trace('GET', url, String(reply.status));
+      if (!reply.ok) {
+        showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
+        return false;
+      }
+      bytes = new Uint8Array(await reply.arrayBuffer());
+    } catch (error) {
+      trace('GET', url, errorText(error));
+      appController.isOffline = true;
+      return false;
+    }
+    return writeFileAtomically(savePath, bytes);
+  }
+
+  /** True when the device has no network at all; it does not reach the service. */
+  static async checkOffline(): Promise<boolean> {
+    if (await isNetworkUp()) return false;
+    appController.isOffline = true;
+    return true;
+  }
+}

@@ -1,0 +1,82 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// The app's private documents folder (IndexedDB in a browser). Paths are relative to it. A file is
+// replaced only by a complete new one: it is written under a temporary name first and then renamed
+// over the old one, so a failed write leaves the previous file and no partial file behind.
+
+const directory = Directory.Documents;
+const partSuffix = '.part';
+
+// Capacitor moves binary data as base64 text; converting in chunks keeps a multi-megabyte document
+// from being built one character at a time.
+const chunkSize = 0x8000;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += chunkSize) {
+    pieces.push(String.fromCharCode(...bytes.subarray(i, i + chunkSize)));
+  }
+  return btoa(pieces.join(''));
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Writes the whole file or nothing; true once the new content is in place. */
+export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<boolean> {
+  const temporary = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2)}${partSuffix}`;
+  try {
+    await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
+    await Filesystem.rename({ from: temporary, to: path, directory });
+    return true;
+  } catch (error) {
+    if (import.meta.env.DEV) console.warn(`files: could not write ${path}`, error);
+    await deleteFile(temporary);
+    return false;
+  }
+}
+
+/** The file's bytes; nothing when it does not exist or cannot be read. */
+export async function readFile(path: string): Promise<Uint8Array | null> {
+  try {
+    const { data } = await Filesystem.readFile({ path, directory });
+    if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+    return base64ToBytes(data);
+  } catch {
+    return null;
+  }
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat({ path, directory })).type === 'file';
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes the file; false when there was none to delete. */
+export async function deleteFile(path: string): Promise<boolean> {
+  try {
+    await Filesystem.deleteFile({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The names of the complete files at the top of the documents folder that start with the prefix. */
+export async function listFiles(prefix = ''): Promise<string[]> {
+  try {
+    const { files } = await Filesystem.readdir({ path: '', directory });
+    return files
+      .filter((f) => f.type === 'file' && f.name.startsWith(prefix) && !f.name.endsWith(partSuffix))
+      .map((f) => f.name);
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,52 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+
+// Outside pages and the dialler. Addresses come from the service, so only web and phone addresses
+// are handed on; anything else (javascript:, file:, intent:, ...) is ignored.
+
+function parse(url: string | null | undefined): URL | null {
+  if (!url) return null;
+  try {
+    return new URL(url.trim());
+  } catch {
+    return null;
+  }
+}
+
+function isWeb(address: URL): boolean {
+  return address.protocol === 'http:' || address.protocol === 'https:';
+}
+
+function openWeb(address: URL): void {
+  if (Capacitor.isNativePlatform()) {
+    void Browser.open({ url: address.href });
+  } else {
+    window.open(address.href, '_blank', 'noopener,noreferrer');
+  }
+}
+
+/** Opens a web page in the browser or a "tel:" / "tel://" number in the dialler; false when refused. */
+export function openExternal(url: string | null | undefined): boolean {
+  const address = parse(url);
+  if (!address) return false;
+  if (isWeb(address)) {
+    openWeb(address);
+    return true;
+  }
+  if (address.protocol === 'tel:') {
+    // "tel://0912..." is how the service writes numbers; diallers want "tel:0912...".
+    const number = address.href.slice('tel:'.length).replace(/^\/\//, '');
+    if (!number) return false;
+    window.location.href = `tel:${number}`;
+    return true;
+  }
+  return false;
+}
+
+/** Opens a web page only (payment, update); false for anything else. */
+export function openWebLink(url: string | null | undefined): boolean {
+  const address = parse(url);
+  if (!address || !isWeb(address)) return false;
+  openWeb(address);
+  return true;
+}
