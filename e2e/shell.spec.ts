@@ -1,0 +1,29 @@
+import { test, expect, stackRoutes } from './support/fixtures';
+
+test.describe('app shell', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`lays out right to left in IRANSanse in ${colorScheme} mode on an English browser`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+      const [first] = await stackRoutes(page);
+      expect(first).toBe('/splash');
+      const look = await page.evaluate(async () => {
+        await document.fonts.ready;
+        const body = getComputedStyle(document.body);
+        return {
+          family: body.fontFamily,
+          loaded: document.fonts.check('16px IRANSanse', 'سلام'),
+          direction: body.direction,
+          background: body.backgroundColor,
+        };
+      });
+      expect(look.family).toContain('IRANSanse');
+      expect(look.loaded).toBe(true);
+      expect(look.direction).toBe('rtl');
+      expect(look.background).toBe('rgb(255, 255, 255)');
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8BC34A');
+    });
+  }
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pop, popUntil, push, pushDialog, pushPage, remove, resetStack, routeNames, useStack } from './navigator';
+import { NavigatorHost, type RouteTable } from './navigator-host';
+import { useBackHandler, useRouteArgs } from './route-context';
+import { handleBack } from './back';
+
+vi.mock('../Platform/back-button', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
+
+function Form() {
+  const [text, setText] = useState('');
+  return <input aria-label="نام" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function Args() {
+  const args = useRouteArgs<{ month: number } | string>();
+  return <p>{typeof args === 'string' ? args : `month ${args.month}`}</p>;
+}
+
+function Guarded() {
+  useBackHandler(() => guardCalls.push('back'));
+  return <p>guarded</p>;
+}
+const guardCalls: string[] = [];
+
+const routes: RouteTable = [
+  ['/a', Form],
+  ['/b', Args],
+  ['/c', Guarded],
+];
+
+beforeEach(() => {
+  guardCalls.length = 0;
+  act(() => resetStack('/a'));
+});
+
+describe('stack navigator', () => {
+  it.each([
+    { name: 'push', run: () => void push('/b', 'x'), stack: ['/a', '/b'] },
+    { name: 'pop keeps the first entry', run: () => (pop(), pop()), stack: ['/a'] },
+    {
+      name: 'popUntil pops above the topmost entry of the name',
+      run: () => (push('/b', 'x'), push('/a'), push('/b', 'y'), popUntil('/a')),
+      stack: ['/a', '/b', '/a'],
+    },
+    { name: 'popUntil an absent name does nothing', run: () => (push('/b', 'x'), popUntil('/c')), stack: ['/a', '/b'] },
+    { name: 'pushPage has no name', run: () => void pushPage(<p>page</p>), stack: ['/a', null] },
+  ])('$name', ({ run, stack }) => {
+    act(run);
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it('keeps a lower screen mounted with its state while another lies on top', () => {
+    render(<NavigatorHost routes={routes} />);
+    fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'سارا' } });
+    act(() => void push('/b', { month: 3 }));
+    expect(screen.getByText('month 3')).toBeVisible();
+    expect(screen.getByLabelText('نام').closest('.stack-entry')).toHaveAttribute('inert');
+    act(() => pop());
+    expect(screen.getByLabelText('نام')).toHaveValue('سارا');
+  });
+
+  it('hands bare and map arguments to the opened screen', () => {
+    render(<NavigatorHost routes={routes} />);
+    act(() => void push('/b', '09120000000'));
+    expect(screen.getByText('09120000000')).toBeInTheDocument();
+  });
+
+  it('resolves push with the value the route was popped with', async () => {
+    let result: unknown;
+    act(() => void push('/b', 'x').then((r) => (result = r)));
+    await act(async () => pop(42));
+    expect(result).toBe(42);
+  });
+
+  it('keeps the screen under a dialog visible and settles the dialog however it is removed', async () => {
+    render(<NavigatorHost routes={routes} />);
+    const settled = vi.fn();
+    act(() => {
+      const { key, removed } = pushDialog(<p>dialog</p>);
+      void removed.then(settled);
+      expect(useStack.getState().entries.at(-1)?.key).toBe(key);
+    });
+    expect(screen.getByLabelText('نام')).toBeVisible();
+    await act(async () => handleBack());
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/a']);
+  });
+
+  it('runs a screen’s own back handler instead of popping', () => {
+    render(<NavigatorHost routes={routes} />);
+    act(() => void push('/c'));
+    act(() => handleBack());
+    expect(guardCalls).toEqual(['back']);
+    expect(routeNames()).toEqual(['/a', '/c']);
+  });
+
+  it('drops the back handler with its entry', () => {
+    render(<NavigatorHost routes={routes} />);
+    act(() => void push('/c'));
+    const key = useStack.getState().entries.at(-1)!.key;
+    act(() => remove(key));
+    act(() => void push('/b', 'x'));
+    act(() => handleBack());
+    expect(guardCalls).toEqual([]);
+    expect(routeNames()).toEqual(['/a']);
+  });
+});
