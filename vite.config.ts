@@ -1,15 +1,42 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+// The built app runs only its own scripts and talks only to the service: nothing injected into the
+// service's HTML or texts can load code or send data elsewhere. Emotion writes style elements at run
+// time, hence inline styles. Development keeps Vite's inline preamble and so has no policy.
+function contentSecurityPolicy(serviceOrigin: string): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${serviceOrigin}`,
+    "font-src 'self'",
+    `connect-src 'self' ${serviceOrigin}`,
+    "worker-src 'self' blob:",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -45,4 +72,4 @@ export default defineConfig({
     restoreMocks: true,
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'test-results/unit.json' }]] : ['default'],
   },
-});
+}));
