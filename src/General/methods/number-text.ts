@@ -66,11 +66,16 @@ export function digitsFilter(text: string): string {
 
 /** Encodes a JSON body, writing every `Decimal` as a number with a fraction (180 → 180.0). */
 export function encodeJson(value: unknown): string {
-  const marker = '\u0000decimal:';
+  // Decimals are written as marked texts and unquoted afterwards. A text of the body could hold the
+  // same marker, so the marker is numbered until it appears nowhere in the plainly encoded body.
+  const plain = JSON.stringify(value);
+  let n = 0;
+  while (plain.includes(`\\u0000decimal${n}:`)) n++;
+  const marker = `\u0000decimal${n}:`;
   const json = JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
     const raw = (this as Record<string, unknown>)[key];
     if (raw instanceof Decimal) return Number.isFinite(raw.value) ? `${marker}${formatDecimal(raw.value)}` : null;
     return v;
   });
-  return json.replace(/"\\u0000decimal:([^"]*)"/g, '$1');
+  return json.replace(new RegExp(`"\\\\u0000decimal${n}:([^"]*)"`, 'g'), '$1');
 }
