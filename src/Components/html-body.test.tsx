@@ -1,0 +1,45 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HtmlBody } from './html-body';
+import { hostileHtml } from '../../e2e/support/hostile-vectors';
+
+const openExternal = vi.hoisted(() => vi.fn());
+vi.mock('../Platform/links', () => ({ openExternal }));
+
+const dangerousTags = 'script, iframe, frame, object, embed, form, input, button, meta, link, base, style, use, animate, set';
+
+describe('HtmlBody', () => {
+  it.each(hostileHtml)('leaves nothing that can run of %s', (html) => {
+    const { container } = render(<HtmlBody html={`<p>متن</p>${html}`} />);
+    expect(container.querySelectorAll(dangerousTags)).toHaveLength(0);
+    for (const el of container.querySelectorAll('div[style] *')) {
+      for (const attr of el.attributes) {
+        expect(attr.name).not.toMatch(/^on/i);
+        expect(attr.name).not.toBe('style');
+        if (/^(href|src|xlink:href|action|data)$/i.test(attr.name)) {
+          expect(attr.value.replace(/[\s\u0000-\u001f]/g, '')).not.toMatch(/^(javascript|data|vbscript):/i);
+        }
+      }
+    }
+  });
+
+  it('keeps ordinary markup inside the justified wrapper', () => {
+    const { container } = render(<HtmlBody html={'<h2>عنوان</h2><p>بند <b>مهم</b></p><img src="/images/a.png">'} />);
+    const wrapper = container.querySelector('div[style]') as HTMLElement;
+    expect(wrapper.style.textAlign).toBe('justify');
+    expect(wrapper.querySelector('h2')).toHaveTextContent('عنوان');
+    expect(wrapper.querySelector('img')).toHaveAttribute('src', '/images/a.png');
+  });
+
+  it('opens its links outside the app instead of following them', () => {
+    const { getByText } = render(<HtmlBody html={'<a href="https://example.org/x">سایت</a>'} />);
+    const click = fireEvent.click(getByText('سایت'));
+    expect(click).toBe(false);
+    expect(openExternal).toHaveBeenCalledWith('https://example.org/x');
+  });
+
+  it.each([null, undefined, 42])('draws nothing for a body of %s', (html) => {
+    const { container } = render(<HtmlBody html={html as never} />);
+    expect(container.textContent).toBe('');
+  });
+});
