@@ -1,0 +1,254 @@
+import 'fake-indexeddb/auto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appController } from '../../Controllers/app-state';
+import { readFile, writeFileAtomically } from '../../Platform/files';
+import { resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { serverError } from '../variables/strings';
+import { RestAPI, showFailure } from './api-methodes';
+import { Decimal } from './number-text';
+import { useSnacks } from './show-snackbar';
+import { Token } from './token-methods';
+
+// A real HTTP server: each test says how it answers; every request that reaches it is recorded.
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let origin = '';
+let handler: Handler;
+let seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
+      handler(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  handler = json(200, { message: 'ok', data: {} });
+  localStorage.clear();
+  resetPreferencesCacheForTests();
+  useSnacks.setState({ snacks: [] });
+  appController.isOffline = false;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function json(status: number, body: unknown): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(body));
+  };
+}
+
+function raw(status: number, contentType: string, body: string | Buffer): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'content-type': contentType });
+    res.end(body);
+  };
+}
+
+const dropConnection: Handler = (req) => req.socket.destroy();
+
+function snackTexts(): string[] {
+  return useSnacks.getState().snacks.map((s) => `${s.kind}: ${s.message}`);
+}
+
+function goOffline(): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+}
+
+describe('RestAPI.get and post: replies and the failure report', () => {
+  const cases: { name: string; handler: Handler; status: number | null; body?: unknown; report: string }[] = [
+    { name: 'status 200 with JSON', handler: json(200, { message: 'خوش آمدید', data: { a: 1 } }), status: 200, body: { message: 'خوش آمدید', data: { a: 1 } }, report: 'خوش آمدید' },
+    { name: 'status 201 is handed back as it came', handler: json(201, { data: {} }), status: 201, body: { data: {} }, report: serverError },
+    { name: 'status 401', handler: json(401, { message: 'Unauthenticated.' }), status: 401, body: { message: 'Unauthenticated.' }, report: 'Unauthenticated.' },
+    { name: 'status 422 with a message', handler: json(422, { message: 'کد وارد شده صحیح نیست' }), status: 422, body: { message: 'کد وارد شده صحیح نیست' }, report: 'کد وارد شده صحیح نیست' },
+    { name: 'status 500 with an HTML page', handler: raw(500, 'text/html', '<h1>Server Error</h1>'), status: 500, body: '<h1>Server Error</h1>', report: serverError },
+    { name: 'JSON declared but broken', handler: raw(200, 'application/json', '{"message": "x'), status: 200, body: '{"message": "x', report: serverError },
+    { name: 'a message that is not a text', handler: json(422, { message: ['a'] }), status: 422, body: { message: ['a'] }, report: serverError },
+    { name: 'a JSON list', handler: json(400, ['message']), status: 400, body: ['message'], report: serverError },
+    { name: 'a dropped connection', handler: dropConnection, status: null, report: serverError },
+  ];
+
+  it.each(cases)('$name', async ({ handler: h, status, body, report }) => {
+    handler = h;
+    for (const res of [await RestAPI.get(`${origin}/api/v1/x`), await RestAPI.post(`${origin}/api/v1/x`, { a: 1 })]) {
+      if (status == null) {
+        expect(res).toBeNull();
+      } else {
+        expect(res).toEqual({ status, body });
+      }
+      expect(appController.isOffline).toBe(status == null);
+      useSnacks.setState({ snacks: [] });
+      showFailure(res);
+      expect(snackTexts()).toEqual([`error: ${report}`]);
+    }
+  });
+
+  it('sends nothing and gives nothing without a network, leaving the offline flag up', async () => {
+    goOffline();
+    expect(await RestAPI.get(`${origin}/a`)).toBeNull();
+    expect(await RestAPI.post(`${origin}/a`, { b: 1 })).toBeNull();
+    expect(await RestAPI.checkOffline()).toBe(true);
+    expect(seen).toEqual([]);
+    expect(appController.isOffline).toBe(true);
+  });
+
+  it('clears the offline flag once a request gets through', async () => {
+    appController.isOffline = true;
+    expect(await RestAPI.checkOffline()).toBe(false);
+    expect(appController.isOffline).toBe(true);
+    await RestAPI.get(`${origin}/a`);
+    expect(appController.isOffline).toBe(false);
+  });
+
+  it('follows redirects', async () => {
+    handler = (req, res) => {
+      if (req.url === '/old') {
+        res.writeHead(302, { location: '/new' });
+        res.end();
+      } else json(200, { data: 'moved' })(req, res);
+    };
+    expect(await RestAPI.get(`${origin}/old`)).toEqual({ status: 200, body: { data: 'moved' } });
+    expect(seen.map((s) => s.url)).toEqual(['/old', '/new']);
+  });
+});
+
+describe('RestAPI requests on the wire', () => {
+  it.each([
+    { stored: 'abc|123', header: 'Bearer abc|123' },
+    { stored: '', header: undefined },
+    { stored: null, header: undefined },
+  ])('stored token $stored gives authorization $header', async ({ stored, header }) => {
+    if (stored != null) await Token.setToken(stored);
+    await RestAPI.get(`${origin}/a`);
+    await RestAPI.post(`${origin}/a`);
+    await RestAPI.download(`${origin}/a`, 'token-check.pdf');
+    expect(seen.map((s) => s.headers.authorization)).toEqual([header, header, header]);
+  });
+
+  it('posts the body as JSON text with decimals written as decimals', async () => {
+    await RestAPI.post(`${origin}/api/v1/editProfile?x=1`, { height: new Decimal(180), weight: new Decimal(72.5), sex: 1, fname: 'علی' });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/api/v1/editProfile?x=1');
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen[0].body).toBe('{"height":180.0,"weight":72.5,"sex":1,"fname":"علی"}');
+  });
+
+  it('posts no body when none is given', async () => {
+    await RestAPI.post(`${origin}/api/v1/setTypeDiet?type=0`);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/setTypeDiet?type=0', body: '' });
+  });
+
+  it('sends query values as text, decimals with their fraction, leaving out nothing-values', async () => {
+    await RestAPI.get(`${origin}/api/v1/getVitrin`, { page: 2, per_page: 10, weight: new Decimal(72), q: 'آ ب&', none: null });
+    expect(seen[0].method).toBe('GET');
+    const url = new URL(seen[0].url, origin);
+    expect(url.pathname).toBe('/api/v1/getVitrin');
+    expect([...url.searchParams]).toEqual([
+      ['page', '2'],
+      ['per_page', '10'],
+      ['weight', '72.0'],
+      ['q', 'آ ب&'],
+    ]);
+  });
+
+  it('never traces the token, the query or the bodies', async () => {
+    const lines: string[] = [];
+    for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    }
+    await Token.setToken('secret-token');
+    handler = json(422, { message: 'mobile 09121234567 is wrong' });
+    await RestAPI.get(`${origin}/api/v1/getDiet`, { weight: '81.5', mobile: '09121234567' });
+    await RestAPI.post(`${origin}/api/v1/verify`, { mobile: '09121234567', verify_code: '4321' });
+    handler = dropConnection;
+    await RestAPI.get(`${origin}/api/v1/x?mobile=09121234567`);
+    const log = lines.join('\n');
+    for (const secret of ['secret-token', '09121234567', '81.5', '4321']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('RestAPI.download', () => {
+  const pdf = (text: string) => Buffer.from(`%PDF-1.4 ${text}`);
+  const fileText = async (path: string) => {
+    const bytes = await readFile(path);
+    return bytes && Buffer.from(bytes).toString();
+  };
+  const documentsNames = async () =>
+    (await Filesystem.readdir({ path: '', directory: Directory.Documents })).files.map((f) => f.name).sort();
+
+  beforeEach(async () => {
+    for (const name of await documentsNames()) await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
+    await writeFileAtomically('plan3.pdf', pdf('old'));
+  });
+
+  it('replaces an existing file with the new one', async () => {
+    handler = raw(200, 'application/pdf', pdf('new'));
+    expect(await RestAPI.download(`${origin}/api/v1/getDiet?month=3&weight=72`, 'plan3.pdf')).toBe(true);
+    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 new');
+    expect(seen[0].url).toBe('/api/v1/getDiet?month=3&weight=72');
+    expect(await documentsNames()).toEqual(['plan3.pdf']);
+  });
+
+  it('keeps the bytes of a large binary file exactly', async () => {
+    const bytes = Buffer.alloc(300_000);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7) % 256;
+    handler = raw(200, 'application/pdf', bytes);
+    expect(await RestAPI.download(`${origin}/f`, 'plan4.pdf')).toBe(true);
+    expect(Buffer.from((await readFile('plan4.pdf'))!).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a refusal with a message', handler: json(403, { message: 'ابتدا پرداخت کنید' }), snacks: ['error: ابتدا پرداخت کنید'], offline: false },
+    { name: 'a refusal with an HTML page', handler: raw(500, 'text/html', '<p>x</p>'), snacks: [`error: ${serverError}`], offline: false },
+    {
+      name: 'a connection dropped halfway through the body',
+      handler: ((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '100000' });
+        res.write(pdf('partial'));
+        setImmediate(() => res.socket?.destroy());
+      }) as Handler,
+      snacks: [],
+      offline: true,
+    },
+    { name: 'a connection dropped before any reply', handler: dropConnection, snacks: [], offline: true },
+  ])('$name gives false and leaves the old file alone', async ({ handler: h, snacks, offline }) => {
+    handler = h;
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(snackTexts()).toEqual(snacks);
+    expect(appController.isOffline).toBe(offline);
+    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(await documentsNames()).toEqual(['plan3.pdf']);
+  });
+
+  it('without a network sends nothing and shows nothing', async () => {
+    goOffline();
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(seen).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+    expect(appController.isOffline).toBe(true);
+  });
+});
