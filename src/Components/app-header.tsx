@@ -25,7 +25,15 @@ export function AppHeader({ title, isHome = false, onBack, onMenu }: AppHeaderPr
   return (
     <Box component="header" sx={{ bgcolor: primaryColor, color: 'white', flexShrink: 0 }}>
       <Box sx={{ height: 'env(safe-area-inset-top, 0px)' }} />
-      <Box sx={{ height: 50, px: '20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box
+        sx={{
+          height: 50,
+          px: '20px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
           <ButtonBase aria-label="منو" onClick={onMenu} sx={{ borderRadius: '50%' }}>
             <Menu sx={{ fontSize: 25, color: 'white' }} />
@@ -35,7 +43,11 @@ export function AppHeader({ title, isHome = false, onBack, onMenu }: AppHeaderPr
           </Typography>
         </Box>
         {isHome ? (
-          <ButtonBase aria-label="اطلاعیه ها" onClick={() => void push('/messageList')} sx={{ borderRadius: '50%' }}>
+          <ButtonBase
+            aria-label="اطلاعیه ها"
+            onClick={() => void push('/messageList')}
+            sx={{ borderRadius: '50%' }}
+          >
             <Box sx={{ position: 'relative', width: 25, height: 25 }}>
               <Message sx={{ fontSize: 25, color: 'white', display: 'block' }} />
               {controller.hasUnreadMessage && (

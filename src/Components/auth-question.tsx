@@ -15,7 +15,10 @@ export function AuthQuestion({ question, linkText, onTap }: AuthQuestionProps) {
       <Box component="span" sx={{ fontWeight: 300, color: textColor2, whiteSpace: 'pre-wrap' }}>
         {question}
       </Box>
-      <ButtonBase onClick={onTap} sx={{ fontSize: 14, fontWeight: 700, color: textColor1, fontFamily: 'inherit' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ fontSize: 14, fontWeight: 700, color: textColor1, fontFamily: 'inherit' }}
+      >
         {linkText}
       </ButtonBase>
     </Box>

@@ -13,7 +13,8 @@ afterEach(() => {
   keyboard.open = false;
 });
 
-const icon = () => screen.getByRole('button', { name: 'برنامه جدید' }).querySelector('[data-icon]')?.getAttribute('data-icon');
+const icon = () =>
+  screen.getByRole('button', { name: 'برنامه جدید' }).querySelector('[data-icon]')?.getAttribute('data-icon');
 
 describe('BtnFloat', () => {
   it.each([

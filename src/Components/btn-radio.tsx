@@ -32,7 +32,10 @@ export function BtnRadio({ groupValue, option, onChanged }: BtnRadioProps) {
 
   return (
     // The radio mark is the focusable control; the row only widens its tap area.
-    <Box onClick={choose} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '5px', cursor: 'pointer' }}>
+    <Box
+      onClick={choose}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '5px', cursor: 'pointer' }}
+    >
       <Radio
         checked={checked}
         value={id ?? ''}

@@ -29,7 +29,10 @@ export function IconTitle({ icon: Glyph, title, showIcon }: IconTitleProps) {
         </Box>
       )}
       <Box sx={{ height: 20 }} />
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: textColor2, textAlign: 'center' }}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: 24, fontWeight: 700, color: textColor2, textAlign: 'center' }}
+      >
         {title}
       </Typography>
     </Box>

@@ -25,7 +25,10 @@ function filterFor(isInteger: boolean, isDecimal: boolean): (text: string) => st
   return (text) => text.replace(/[\r\n]+/g, '');
 }
 
-function inputModeFor(keyboardType: KeyboardType, isInteger: boolean): 'text' | 'tel' | 'numeric' | 'decimal' {
+function inputModeFor(
+  keyboardType: KeyboardType,
+  isInteger: boolean,
+): 'text' | 'tel' | 'numeric' | 'decimal' {
   if (keyboardType === 'phone') return 'tel';
   if (keyboardType === 'number') return isInteger ? 'numeric' : 'decimal';
   return 'text';

@@ -23,7 +23,15 @@ describe('stepNumberText', () => {
   });
 });
 
-function Field({ initial, isInteger, onChanged }: { initial: string; isInteger: boolean; onChanged: (t: string) => void }) {
+function Field({
+  initial,
+  isInteger,
+  onChanged,
+}: {
+  initial: string;
+  isInteger: boolean;
+  onChanged: (t: string) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <InputNumber

@@ -50,7 +50,13 @@ export function InputNumber({ value, onChanged, isInteger, label }: InputNumberP
   return (
     <Paper
       elevation={10}
-      sx={{ height: 60, width: 'min(100%, 500px)', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}
+      sx={{
+        height: 60,
+        width: 'min(100%, 500px)',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
     >
       <ButtonBase aria-label="افزایش" onClick={() => step(1)} sx={stepSx}>
         <Add sx={{ fontSize: 20, color: textColor3 }} />

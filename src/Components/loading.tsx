@@ -26,7 +26,12 @@ export function Loading({ size, width, height }: LoadingProps) {
       }}
     >
       {/* The spinner draws in 44 units across, so a stroke of size/7 pixels is 44/7 of its units. */}
-      <CircularProgress size={size} thickness={44 / 7} aria-label="در حال بارگذاری" sx={{ color: primaryColor }} />
+      <CircularProgress
+        size={size}
+        thickness={44 / 7}
+        aria-label="در حال بارگذاری"
+        sx={{ color: primaryColor }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, decimalFilter, digitsFilter, encodeJson, formatNumber, parseNumberText } from './number-text';
+import {
+  Decimal,
+  decimalFilter,
+  digitsFilter,
+  encodeJson,
+  formatNumber,
+  parseNumberText,
+} from './number-text';
 
 describe('parseNumberText', () => {
   it.each([

@@ -1,0 +1,56 @@
+// Draws the app's PNG images from their SVG sources in assets-src/ with the system's Chromium.
+// Run: npx tsx scripts/render-assets.ts
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Job {
+  source: string;
+  target: string;
+  size: number;
+  transparent: boolean;
+}
+
+const jobs: Job[] = [
+  { source: 'logo.svg', target: 'public/assets/images/Logo.png', size: 500, transparent: true },
+  {
+    source: 'background-pattern.svg',
+    target: 'public/assets/images/background-pattern.png',
+    size: 200,
+    transparent: true,
+  },
+  { source: 'icon.svg', target: 'public/icons/icon-192.png', size: 192, transparent: true },
+  { source: 'icon.svg', target: 'public/icons/icon-512.png', size: 512, transparent: true },
+  { source: 'icon-maskable.svg', target: 'public/icons/maskable-512.png', size: 512, transparent: false },
+  { source: 'logo.svg', target: 'public/favicon.png', size: 64, transparent: true },
+];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage();
+  for (const job of jobs) {
+    await page.setViewportSize({ width: job.size, height: job.size });
+    // Opened as a document of its own (not as an <img>), so an icon's <image href="logo.svg"> loads.
+    await page.goto(pathToFileURL(resolve(root, 'assets-src', job.source)).href);
+    await page.evaluate((size) => {
+      const svg = document.documentElement;
+      svg.setAttribute('width', String(size));
+      svg.setAttribute('height', String(size));
+      svg.style.display = 'block';
+    }, job.size);
+    await page.waitForLoadState('load');
+    const target = resolve(root, job.target);
+    mkdirSync(dirname(target), { recursive: true });
+    await page.screenshot({
+      path: target,
+      omitBackground: job.transparent,
+      clip: { x: 0, y: 0, width: job.size, height: job.size },
+    });
+    console.log(`${job.target} (${job.size}×${job.size})`);
+  }
+} finally {
+  await browser.close();
+}
