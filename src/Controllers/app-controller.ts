@@ -3,7 +3,13 @@ import { DoctorInfo } from '../General/methods/doctor-info-methods';
 import { asBoolean, asInteger, asObject, asObjectList, asText, pick } from '../General/methods/json-reader';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
-import { home_slider_url, info_url, intro_url, plans_url, profile_get_url } from '../General/variables/api-urls';
+import {
+  home_slider_url,
+  info_url,
+  intro_url,
+  plans_url,
+  profile_get_url,
+} from '../General/variables/api-urls';
 import { installedVersion } from '../Platform/app-info';
 import { exitApp } from '../Platform/back-button';
 import { openWebLink } from '../Platform/links';
@@ -114,12 +120,23 @@ async function checkAppVersion(): Promise<void> {
   const link = await DoctorInfo.getUpdateLink();
   const text = await DoctorInfo.getUpdateText();
   const forced = await DoctorInfo.getForceUpdate();
-  showAlertDialog(`${text ?? ''} ${forced ? forcedUpdateNote : ''}`, ` بروزرسانی ${forced ? forcedUpdateTitle : ''}`, {
-    onClick: () => {
-      if (link) openWebLink(link);
+  showAlertDialog(
+    `${text ?? ''} ${forced ? forcedUpdateNote : ''}`,
+    ` بروزرسانی ${forced ? forcedUpdateTitle : ''}`,
+    {
+      onClick: () => {
+        if (link) openWebLink(link);
+      },
+      onClose: forced ? exitApp : undefined,
     },
-    onClose: forced ? exitApp : undefined,
-  });
+  );
 }
 
-export const AppController = { getProfile, getInfo, getIntro, getHomeSlider, getActivePlans, checkAppVersion };
+export const AppController = {
+  getProfile,
+  getInfo,
+  getIntro,
+  getHomeSlider,
+  getActivePlans,
+  checkAppVersion,
+};

@@ -1,7 +1,15 @@
 import 'fake-indexeddb/auto';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64, deleteFile, fileExists, listFiles, readFile, writeFileAtomically } from './files';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  deleteFile,
+  fileExists,
+  listFiles,
+  readFile,
+  writeFileAtomically,
+} from './files';
 
 const directory = Directory.Documents;
 const text = (s: string) => new TextEncoder().encode(s);
@@ -16,12 +24,15 @@ beforeEach(async () => {
 });
 
 describe('base64 conversion', () => {
-  it.each([0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 * 3 + 5])('round-trips %i bytes of every value', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) % 256);
-    const base64 = bytesToBase64(bytes);
-    expect(base64).toBe(Buffer.from(bytes).toString('base64'));
-    expect(base64ToBytes(base64)).toEqual(bytes);
-  });
+  it.each([0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 * 3 + 5])(
+    'round-trips %i bytes of every value',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) % 256);
+      const base64 = bytesToBase64(bytes);
+      expect(base64).toBe(Buffer.from(bytes).toString('base64'));
+      expect(base64ToBytes(base64)).toEqual(bytes);
+    },
+  );
 });
 
 describe('the documents folder', () => {

@@ -31,7 +31,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       handler(req, res);
     });
   });
@@ -81,20 +86,71 @@ function goOffline(): void {
 
 describe('RestAPI.get and post: replies and the failure report', () => {
   const cases: { name: string; handler: Handler; status: number | null; body?: unknown; report: string }[] = [
-    { name: 'status 200 with JSON', handler: json(200, { message: 'خوش آمدید', data: { a: 1 } }), status: 200, body: { message: 'خوش آمدید', data: { a: 1 } }, report: 'خوش آمدید' },
-    { name: 'status 201 is handed back as it came', handler: json(201, { data: {} }), status: 201, body: { data: {} }, report: serverError },
-    { name: 'status 401', handler: json(401, { message: 'Unauthenticated.' }), status: 401, body: { message: 'Unauthenticated.' }, report: 'Unauthenticated.' },
-    { name: 'status 422 with a message', handler: json(422, { message: 'کد وارد شده صحیح نیست' }), status: 422, body: { message: 'کد وارد شده صحیح نیست' }, report: 'کد وارد شده صحیح نیست' },
-    { name: 'status 500 with an HTML page', handler: raw(500, 'text/html', '<h1>Server Error</h1>'), status: 500, body: '<h1>Server Error</h1>', report: serverError },
-    { name: 'JSON declared but broken', handler: raw(200, 'application/json', '{"message": "x'), status: 200, body: '{"message": "x', report: serverError },
-    { name: 'a message that is not a text', handler: json(422, { message: ['a'] }), status: 422, body: { message: ['a'] }, report: serverError },
-    { name: 'a JSON list', handler: json(400, ['message']), status: 400, body: ['message'], report: serverError },
+    {
+      name: 'status 200 with JSON',
+      handler: json(200, { message: 'خوش آمدید', data: { a: 1 } }),
+      status: 200,
+      body: { message: 'خوش آمدید', data: { a: 1 } },
+      report: 'خوش آمدید',
+    },
+    {
+      name: 'status 201 is handed back as it came',
+      handler: json(201, { data: {} }),
+      status: 201,
+      body: { data: {} },
+      report: serverError,
+    },
+    {
+      name: 'status 401',
+      handler: json(401, { message: 'Unauthenticated.' }),
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+      report: 'Unauthenticated.',
+    },
+    {
+      name: 'status 422 with a message',
+      handler: json(422, { message: 'کد وارد شده صحیح نیست' }),
+      status: 422,
+      body: { message: 'کد وارد شده صحیح نیست' },
+      report: 'کد وارد شده صحیح نیست',
+    },
+    {
+      name: 'status 500 with an HTML page',
+      handler: raw(500, 'text/html', '<h1>Server Error</h1>'),
+      status: 500,
+      body: '<h1>Server Error</h1>',
+      report: serverError,
+    },
+    {
+      name: 'JSON declared but broken',
+      handler: raw(200, 'application/json', '{"message": "x'),
+      status: 200,
+      body: '{"message": "x',
+      report: serverError,
+    },
+    {
+      name: 'a message that is not a text',
+      handler: json(422, { message: ['a'] }),
+      status: 422,
+      body: { message: ['a'] },
+      report: serverError,
+    },
+    {
+      name: 'a JSON list',
+      handler: json(400, ['message']),
+      status: 400,
+      body: ['message'],
+      report: serverError,
+    },
     { name: 'a dropped connection', handler: dropConnection, status: null, report: serverError },
   ];
 
   it.each(cases)('$name', async ({ handler: h, status, body, report }) => {
     handler = h;
-    for (const res of [await RestAPI.get(`${origin}/api/v1/x`), await RestAPI.post(`${origin}/api/v1/x`, { a: 1 })]) {
+    for (const res of [
+      await RestAPI.get(`${origin}/api/v1/x`),
+      await RestAPI.post(`${origin}/api/v1/x`, { a: 1 }),
+    ]) {
       if (status == null) {
         expect(res).toBeNull();
       } else {
@@ -150,7 +206,12 @@ describe('RestAPI requests on the wire', () => {
   });
 
   it('posts the body as JSON text with decimals written as decimals', async () => {
-    await RestAPI.post(`${origin}/api/v1/editProfile?x=1`, { height: new Decimal(180), weight: new Decimal(72.5), sex: 1, fname: 'علی' });
+    await RestAPI.post(`${origin}/api/v1/editProfile?x=1`, {
+      height: new Decimal(180),
+      weight: new Decimal(72.5),
+      sex: 1,
+      fname: 'علی',
+    });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/api/v1/editProfile?x=1');
     expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
@@ -163,7 +224,13 @@ describe('RestAPI requests on the wire', () => {
   });
 
   it('sends query values as text, decimals with their fraction, leaving out nothing-values', async () => {
-    await RestAPI.get(`${origin}/api/v1/getVitrin`, { page: 2, per_page: 10, weight: new Decimal(72), q: 'آ ب&', none: null });
+    await RestAPI.get(`${origin}/api/v1/getVitrin`, {
+      page: 2,
+      per_page: 10,
+      weight: new Decimal(72),
+      q: 'آ ب&',
+      none: null,
+    });
     expect(seen[0].method).toBe('GET');
     const url = new URL(seen[0].url, origin);
     expect(url.pathname).toBe('/api/v1/getVitrin');
@@ -178,7 +245,9 @@ describe('RestAPI requests on the wire', () => {
   it('never traces the token, the query or the bodies', async () => {
     const lines: string[] = [];
     for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+      );
     }
     await Token.setToken('secret-token');
     handler = json(422, { message: 'mobile 09121234567 is wrong' });
@@ -201,7 +270,8 @@ describe('RestAPI.download', () => {
     (await Filesystem.readdir({ path: '', directory: Directory.Documents })).files.map((f) => f.name).sort();
 
   beforeEach(async () => {
-    for (const name of await documentsNames()) await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
+    for (const name of await documentsNames())
+      await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
     await writeFileAtomically('plan3.pdf', pdf('old'));
   });
 
@@ -222,8 +292,18 @@ describe('RestAPI.download', () => {
   });
 
   it.each([
-    { name: 'a refusal with a message', handler: json(403, { message: 'ابتدا پرداخت کنید' }), snacks: ['error: ابتدا پرداخت کنید'], offline: false },
-    { name: 'a refusal with an HTML page', handler: raw(500, 'text/html', '<p>x</p>'), snacks: [`error: ${serverError}`], offline: false },
+    {
+      name: 'a refusal with a message',
+      handler: json(403, { message: 'ابتدا پرداخت کنید' }),
+      snacks: ['error: ابتدا پرداخت کنید'],
+      offline: false,
+    },
+    {
+      name: 'a refusal with an HTML page',
+      handler: raw(500, 'text/html', '<p>x</p>'),
+      snacks: [`error: ${serverError}`],
+      offline: false,
+    },
     {
       name: 'a connection dropped halfway through the body',
       handler: ((_req, res) => {

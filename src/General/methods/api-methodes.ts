@@ -76,7 +76,12 @@ async function readBody(reply: FetchReply): Promise<unknown> {
 }
 
 /** Sends one request; nothing when offline or when no complete reply came back. */
-async function send(method: 'GET' | 'POST', url: string, query?: Query, body?: string): Promise<ApiResponse | null> {
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  query?: Query,
+  body?: string,
+): Promise<ApiResponse | null> {
   appController.isOffline = false;
   if (await RestAPI.checkOffline()) {
     trace(method, url, 'offline');
@@ -119,7 +124,11 @@ export class RestAPI {
     if (await RestAPI.checkOffline()) return false;
     let bytes: Uint8Array;
     try {
-      const reply = await fetch(url, { headers: await headers(false), redirect: 'follow', credentials: 'omit' });
+      const reply = await fetch(url, {
+        headers: await headers(false),
+        redirect: 'follow',
+        credentials: 'omit',
+      });
       trace('GET', url, String(reply.status));
       if (!reply.ok) {
         showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });

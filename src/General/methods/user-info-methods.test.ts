@@ -24,7 +24,11 @@ describe('UserInfo setters store the texts of the table', () => {
     { set: () => UserInfo.setWeight(undefined), key: 'user-weight', text: '' },
     { set: () => UserInfo.setDietType(1), key: 'user-diet-type', text: '1' },
     { set: () => UserInfo.setDietType(null), key: 'user-diet-type', text: '' },
-    { set: () => UserInfo.setPlans({ data: { months: [{ month: 1 }] } }), key: 'user-plans', text: '{"data":{"months":[{"month":1}]}}' },
+    {
+      set: () => UserInfo.setPlans({ data: { months: [{ month: 1 }] } }),
+      key: 'user-plans',
+      text: '{"data":{"months":[{"month":1}]}}',
+    },
   ])('$key ← "$text"', async ({ set, key, text }) => {
     await set();
     expect(await getPreference(key)).toBe(text);
@@ -57,7 +61,13 @@ describe('UserInfo getters', () => {
     getGender: () => UserInfo.getGender(),
     getDietType: () => UserInfo.getDietType(),
   };
-  const keyOf = { getFname: 'user-fname', getHeight: 'user-height', getWeight: 'user-weight', getGender: 'user-gender', getDietType: 'user-diet-type' };
+  const keyOf = {
+    getFname: 'user-fname',
+    getHeight: 'user-height',
+    getWeight: 'user-weight',
+    getGender: 'user-gender',
+    getDietType: 'user-diet-type',
+  };
 
   it.each([
     ['getFname', null, null],
@@ -90,7 +100,10 @@ describe('UserInfo getters', () => {
   it.each([
     { stored: null, months: null },
     { stored: '', months: null },
-    { stored: '{"data":{"months":[{"month":1,"active":true},{"month":2}]}}', months: [{ month: 1, active: true }, { month: 2 }] },
+    {
+      stored: '{"data":{"months":[{"month":1,"active":true},{"month":2}]}}',
+      months: [{ month: 1, active: true }, { month: 2 }],
+    },
     { stored: '{"data":{}}', months: null },
     { stored: '{"data":', months: undefined },
     { stored: '{"message":"x"}', months: undefined },
@@ -131,7 +144,15 @@ describe('UserInfo whole-record operations', () => {
     await UserInfo.setDietType(1);
     await UserInfo.setPlans({ data: { months: [] } });
     await UserInfo.removeAllUserInfo();
-    for (const key of ['user-weight', 'user-height', 'user-gender', 'user-lname', 'user-fname', 'user-mobile', 'user-diet-type']) {
+    for (const key of [
+      'user-weight',
+      'user-height',
+      'user-gender',
+      'user-lname',
+      'user-fname',
+      'user-mobile',
+      'user-diet-type',
+    ]) {
       expect(await getPreference(key)).toBe('');
     }
     expect(await getPreference('user-id')).toBe('7');

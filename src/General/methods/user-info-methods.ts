@@ -126,13 +126,23 @@ export class UserInfo {
 
   /** Whether weight, height and sex are all given; a key never written counts as given. */
   static async checkSetUserInfo(): Promise<boolean> {
-    const values = await Promise.all([keys.weight, keys.height, keys.gender].map((key) => getPreference(key)));
+    const values = await Promise.all(
+      [keys.weight, keys.height, keys.gender].map((key) => getPreference(key)),
+    );
     return values.every((value) => value !== '');
   }
 
   /** Clears the profile at sign-out; the id and the stored months are left. */
   static async removeAllUserInfo(): Promise<void> {
-    const cleared = [keys.weight, keys.height, keys.gender, keys.lname, keys.fname, keys.mobile, keys.dietType];
+    const cleared = [
+      keys.weight,
+      keys.height,
+      keys.gender,
+      keys.lname,
+      keys.fname,
+      keys.mobile,
+      keys.dietType,
+    ];
     await Promise.all(cleared.map((key) => setPreference(key, '')));
   }
 }

@@ -1,0 +1,310 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RestAPI, type ApiResponse } from '../General/methods/api-methodes';
+import { DoctorInfo } from '../General/methods/doctor-info-methods';
+import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { useSnacks } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
+import {
+  home_slider_url,
+  info_url,
+  intro_url,
+  plans_url,
+  profile_get_url,
+} from '../General/variables/api-urls';
+import { serverError } from '../General/variables/strings';
+import { installedVersion } from '../Platform/app-info';
+import { exitApp } from '../Platform/back-button';
+import { openWebLink } from '../Platform/links';
+import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
+import { AppController } from './app-controller';
+import { appController } from './app-state';
+
+vi.mock('../General/methods/api-methodes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../General/methods/api-methodes')>();
+  return { ...real, RestAPI: { get: vi.fn() } };
+});
+vi.mock('../General/methods/show-alert-dialog', () => ({
+  showAlertDialog: vi.fn(() => ({ close: vi.fn() })),
+}));
+vi.mock('../Platform/app-info', () => ({ installedVersion: vi.fn() }));
+vi.mock('../Platform/back-button', () => ({ exitApp: vi.fn() }));
+vi.mock('../Platform/links', () => ({ openWebLink: vi.fn(() => true) }));
+
+// The service's replies by address; an address without one answers as a dropped connection.
+let replies: Record<string, ApiResponse | null> = {};
+let offlineWhenNoReply = false;
+const ok = (body: unknown): ApiResponse => ({ status: 200, body });
+
+const fresh = {
+  introItems: null,
+  hasUnreadMessage: false,
+  sliderItems: null,
+  dietType: null,
+  planMonths: null,
+  showPopup: false,
+  isOffline: false,
+  appVersion: null,
+} as const;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  resetPreferencesCacheForTests();
+  useSnacks.setState({ snacks: [] });
+  Object.assign(appController, fresh);
+  replies = {};
+  offlineWhenNoReply = false;
+  vi.mocked(RestAPI.get).mockImplementation(async (url: string) => {
+    const reply = replies[url] ?? null;
+    if (!reply && offlineWhenNoReply) appController.isOffline = true;
+    return reply;
+  });
+});
+
+const snacks = () => useSnacks.getState().snacks.map((s) => `${s.kind}: ${s.message}`);
+
+describe('loaders report every failure once and change nothing', () => {
+  // What each loader writes, read back after it ran.
+  const written = async () => ({
+    state: { ...appController },
+    fname: await getPreference('user-fname'),
+    helpText: await getPreference('text_help'),
+  });
+
+  const loaders = [
+    { name: 'getProfile', url: profile_get_url, run: AppController.getProfile, malformed: { data: [] } },
+    { name: 'getInfo', url: info_url, run: AppController.getInfo, malformed: { data: 'x' } },
+    { name: 'getIntro', url: intro_url, run: AppController.getIntro, malformed: { data: { items: [] } } },
+    {
+      name: 'getHomeSlider',
+      url: home_slider_url,
+      run: AppController.getHomeSlider,
+      malformed: { data: [] },
+    },
+    {
+      name: 'getActivePlans',
+      url: plans_url,
+      run: AppController.getActivePlans,
+      malformed: { data: { months: 'x' } },
+    },
+  ];
+  const outcomes = (malformed: unknown) => [
+    { outcome: 'no reply', reply: null, report: serverError },
+    {
+      outcome: 'status 201',
+      reply: { status: 201, body: { message: 'ساخته شد', data: {} } },
+      report: 'ساخته شد',
+    },
+    { outcome: 'status 500 with HTML', reply: { status: 500, body: '<html>' }, report: serverError },
+    { outcome: 'status 200 without the fields it reads', reply: ok(malformed), report: serverError },
+    { outcome: 'status 200 with a text body', reply: ok('<html>'), report: serverError },
+  ];
+
+  it.each(loaders.flatMap((l) => outcomes(l.malformed).map((o) => ({ ...l, ...o }))))(
+    '$name on $outcome',
+    async ({ url, run, reply, report }) => {
+      await UserInfo.setDietType(1);
+      appController.planMonths = [{ month: 9 }];
+      appController.sliderItems = [{ id: 9 }];
+      appController.introItems = [{ id: 9 }];
+      appController.hasUnreadMessage = true;
+      await setPreference('user-fname', 'قبلی');
+      await setPreference('text_help', 'قبلی');
+      const before = await written();
+      replies[url] = reply;
+      await run();
+      expect(snacks()).toEqual([`error: ${report}`]);
+      expect(await written()).toEqual(before);
+    },
+  );
+});
+
+describe('loaders on success', () => {
+  it('getProfile fills the user store and the diet type', async () => {
+    await UserInfo.setMobile('09121234567');
+    replies[profile_get_url] = ok({
+      data: { id: 42, fname: 'سارا', lname: 'کریمی', sex: 0, height: '165', weight: '58', diet_type: 1 },
+    });
+    await AppController.getProfile();
+    expect(snacks()).toEqual([]);
+    expect(await getPreference('user-id')).toBe('42');
+    expect(await UserInfo.getFname()).toBe('سارا');
+    expect(await UserInfo.getLname()).toBe('کریمی');
+    expect(await UserInfo.getGender()).toBe(0);
+    expect(await UserInfo.getHeight()).toBe(165);
+    expect((await UserInfo.getWeight())?.toString()).toBe('58.0');
+    expect(await UserInfo.getDietType()).toBe(1);
+    expect(appController.dietType).toBe(1);
+    expect(await getPreference('user-mobile')).toBe('09121234567');
+    expect(await UserInfo.checkSetUserInfo()).toBe(true);
+  });
+
+  it('getProfile of a user who has not filled the profile yet asks for it', async () => {
+    replies[profile_get_url] = ok({
+      data: { id: 43, fname: 'نو', lname: null, sex: null, height: null, weight: null, diet_type: null },
+    });
+    await AppController.getProfile();
+    expect(await UserInfo.checkSetUserInfo()).toBe(false);
+    expect(await UserInfo.getDietType()).toBeNull();
+  });
+
+  it('getInfo fills the doctor store, every extra item and the unread flag', async () => {
+    replies[info_url] = ok({
+      data: {
+        about: 'درباره',
+        text_help: 'راهنما',
+        tell_help: 'تماس',
+        rule_before_pay_increase: '<p>افزایش</p>',
+        rule_before_pay_decrease: '<p>کاهش</p>',
+        unread_message: true,
+        setting: {
+          extra_items: [
+            { tag: 'call_number', value: 'tel://09120000000' },
+            { tag: 'website_url', value: 'https://dr.example' },
+            { tag: 'version_mandatory', value: 1 },
+          ],
+        },
+      },
+    });
+    await AppController.getInfo();
+    expect(snacks()).toEqual([]);
+    expect(await getPreference('about-us')).toBe('درباره');
+    expect(await DoctorInfo.getHelpText()).toBe('راهنما');
+    expect(await DoctorInfo.getHelpTell()).toBe('تماس');
+    expect(await DoctorInfo.getPayRulesIncrease()).toBe('<p>افزایش</p>');
+    expect(await DoctorInfo.getPayRulesDecrease()).toBe('<p>کاهش</p>');
+    expect(await DoctorInfo.getPhone()).toBe('tel://09120000000');
+    expect(await DoctorInfo.getWebsite()).toBe('https://dr.example');
+    expect(await DoctorInfo.getForceUpdate()).toBe(true);
+    expect(appController.hasUnreadMessage).toBe(true);
+  });
+
+  it('getIntro and getHomeSlider fill their lists', async () => {
+    replies[intro_url] = ok({ data: [{ title: 'یک', image: '/a.svg' }, 'not a slide'] });
+    replies[home_slider_url] = ok({ data: { items: [{ image: '/b.png', link: 'https://x' }] } });
+    await AppController.getIntro();
+    await AppController.getHomeSlider();
+    expect(appController.introItems).toEqual([{ title: 'یک', image: '/a.svg' }]);
+    expect(appController.sliderItems).toEqual([{ image: '/b.png', link: 'https://x' }]);
+  });
+});
+
+describe('getActivePlans', () => {
+  const body = {
+    message: 'ok',
+    data: { months: [{ month: 1, active: true, state: 1, state_message: '', weight: '72' }] },
+  };
+
+  it('loads the months, redraws and keeps the reply for offline use', async () => {
+    await UserInfo.setDietType(0);
+    const redraw = vi.spyOn(appController, 'update');
+    replies[plans_url] = ok(body);
+    await AppController.getActivePlans();
+    expect(appController.dietType).toBe(0);
+    expect(appController.planMonths).toEqual(body.data.months);
+    expect(redraw).toHaveBeenCalled();
+    expect(await UserInfo.getPlans()).toEqual(body.data.months);
+  });
+
+  it('asks nothing without a diet type', async () => {
+    appController.planMonths = [{ month: 9 }];
+    await UserInfo.setDietType(null);
+    const redraw = vi.spyOn(appController, 'update');
+    await AppController.getActivePlans();
+    expect(RestAPI.get).not.toHaveBeenCalled();
+    expect(redraw).not.toHaveBeenCalled();
+    expect(appController.planMonths).toEqual([{ month: 9 }]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    { stored: body, months: body.data.months },
+    { stored: null, months: null },
+  ])(
+    'offline, reports the failure and then shows the stored months ($months)',
+    async ({ stored, months }) => {
+      await UserInfo.setDietType(1);
+      if (stored) await UserInfo.setPlans(stored);
+      appController.planMonths = [{ month: 9 }];
+      offlineWhenNoReply = true;
+      await AppController.getActivePlans();
+      expect(snacks()).toEqual([`error: ${serverError}`]);
+      expect(appController.planMonths).toEqual(months);
+    },
+  );
+
+  it('offline with an unreadable stored reply leaves the months on show', async () => {
+    await UserInfo.setDietType(1);
+    await setPreference('user-plans', '{"data": [');
+    appController.planMonths = [{ month: 9 }];
+    offlineWhenNoReply = true;
+    await AppController.getActivePlans();
+    expect(appController.planMonths).toEqual([{ month: 9 }]);
+  });
+
+  it('online, a refusal does not fall back to the stored months', async () => {
+    await UserInfo.setDietType(1);
+    await UserInfo.setPlans(body);
+    replies[plans_url] = { status: 403, body: { message: 'دسترسی ندارید' } };
+    await AppController.getActivePlans();
+    expect(snacks()).toEqual(['error: دسترسی ندارید']);
+    expect(appController.planMonths).toBeNull();
+  });
+});
+
+describe('checkAppVersion', () => {
+  const storeVersion = async (settings: Record<string, string>) => {
+    for (const [tag, value] of Object.entries(settings)) await DoctorInfo.setKeyValueData(tag, value);
+  };
+  const dialog = () => {
+    expect(showAlertDialog).toHaveBeenCalledTimes(1);
+    const [message, title, options] = vi.mocked(showAlertDialog).mock.calls[0];
+    return { message, title, options: options ?? {} };
+  };
+
+  it('shows nothing when the installed version is the latest', async () => {
+    vi.mocked(installedVersion).mockResolvedValue('1.0.1');
+    await storeVersion({ version: '1.0.1', version_mandatory: '1' });
+    await AppController.checkAppVersion();
+    expect(appController.appVersion).toBe('1.0.1');
+    expect(showAlertDialog).not.toHaveBeenCalled();
+  });
+
+  it('a compulsory update: its title and note, the link on "بله", the app closed on close', async () => {
+    vi.mocked(installedVersion).mockResolvedValue('1.0.2');
+    await storeVersion({
+      version: '1.0.1',
+      version_mandatory: '1',
+      update_text: 'نسخه جدید آماده است.',
+      update_link: 'https://store.example/app',
+    });
+    await AppController.checkAppVersion();
+    const { message, title, options } = dialog();
+    expect(title).toBe(' بروزرسانی الزامی');
+    expect(message).toBe('نسخه جدید آماده است. در صورت بروزرسانی نشدن برنامه قادر به ادامه نمی باشد.');
+    options.onClick?.();
+    expect(openWebLink).toHaveBeenCalledWith('https://store.example/app');
+    expect(exitApp).not.toHaveBeenCalled();
+    options.onClose?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('an optional update with no text or link stored: closing it leaves the app running', async () => {
+    vi.mocked(installedVersion).mockResolvedValue('1.0.0');
+    await storeVersion({ version: '1.0.1', version_mandatory: '0' });
+    await AppController.checkAppVersion();
+    const { message, title, options } = dialog();
+    expect(title).toBe(' بروزرسانی ');
+    expect(message).toBe(' ');
+    options.onClick?.();
+    expect(openWebLink).not.toHaveBeenCalled();
+    options.onClose?.();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('offers the update when no latest version is known', async () => {
+    vi.mocked(installedVersion).mockResolvedValue('1.0.0');
+    await AppController.checkAppVersion();
+    expect(dialog().title).toBe(' بروزرسانی ');
+  });
+});

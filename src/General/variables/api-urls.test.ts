@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+async function urlsFor(base: string) {
+  vi.stubEnv('VITE_BASE_URL', base);
+  vi.resetModules();
+  return import('./api-urls');
+}
+
+describe('the endpoint table', () => {
+  it.each(['https://diet.example', 'https://diet.example/', 'https://diet.example//'])(
+    'is built on %s',
+    async (base) => {
+      const urls = await urlsFor(base);
+      expect(urls.base_url).toBe('https://diet.example');
+      expect(urls.api_url).toBe('https://diet.example/api/v1');
+      expect(urls.verify_url).toBe('https://diet.example/api/v1/verify');
+      expect(urls.rules_url).toBe('https://diet.example/rules/privacy');
+    },
+  );
+
+  it('names every operation of the service', async () => {
+    const {
+      base_url: _base,
+      api_url: _api,
+      rules_url: _rules,
+      ...operations
+    } = await urlsFor('https://o.example');
+    const paths = Object.fromEntries(
+      Object.entries(operations).map(([name, url]) => [name, url.replace('https://o.example/api/v1', '')]),
+    );
+    expect(paths).toEqual({
+      isValid_url: '/isValid',
+      register_url: '/register',
+      login_url: '/resend_verify',
+      verify_url: '/verify',
+      profile_get_url: '/getProfile',
+      profile_post_url: '/editProfile',
+      info_url: '/getInfo',
+      intro_url: '/getIntro',
+      home_slider_url: '/getSlider',
+      plans_url: '/activeMonth',
+      question_url: '/question/getAll',
+      save_question_url: '/saveQuestion',
+      set_diet_url: '/setTypeDiet',
+      diet_url_file: '/getDiet',
+      set_weight_url: '/setWeightDiet',
+      bmi_url: '/bmi',
+      lifetime_url: '/lifeQuestion/getAll',
+      kid_url: '/calcHeight',
+      messages_url: '/message/getMessage',
+      message_read_url: '/message/setRead',
+      vitrin_url: '/getVitrin',
+      satisfaction_url: '/getSatisfaction',
+      pay_url: '/pay',
+      pay_list_url: '/pay/list',
+    });
+  });
+});

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openExternal, openWebLink } from './links';
+
+let opened: unknown[][] = [];
+let dialled: string[] = [];
+const realLocation = window.location;
+
+beforeEach(() => {
+  opened = [];
+  dialled = [];
+  vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
+    opened.push(args);
+    return null;
+  });
+  // jsdom cannot navigate; record where the app sends the window instead.
+  Object.defineProperty(window, 'location', {
+    configurable: true,
+    value: {
+      set href(url: string) {
+        dialled.push(url);
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  Object.defineProperty(window, 'location', { configurable: true, value: realLocation });
+});
+
+describe('outside links', () => {
+  it.each([
+    { url: 'https://dr.example/page?a=1', web: true, external: true, dial: null },
+    { url: 'http://dr.example', web: true, external: true, dial: null },
+    { url: 'tel://09121234567', web: false, external: true, dial: 'tel:09121234567' },
+    { url: 'tel:+989121234567', web: false, external: true, dial: 'tel:+989121234567' },
+    { url: 'javascript:alert(1)', web: false, external: false, dial: null },
+    { url: 'file:///etc/passwd', web: false, external: false, dial: null },
+    { url: 'intent://x#Intent;end', web: false, external: false, dial: null },
+    { url: 'dr.example', web: false, external: false, dial: null },
+    { url: 'tel:', web: false, external: false, dial: null },
+    { url: '', web: false, external: false, dial: null },
+    { url: null, web: false, external: false, dial: null },
+  ])('$url', ({ url, web, external, dial }) => {
+    expect(openExternal(url)).toBe(external);
+    expect(dialled).toEqual(dial ? [dial] : []);
+    expect(opened.length).toBe(web ? 1 : 0);
+    expect(openWebLink(url)).toBe(web);
+    expect(dialled).toEqual(dial ? [dial] : []);
+    expect(opened.length).toBe(web ? 2 : 0);
+    if (web) expect(opened[0]).toEqual([new URL(url!).href, '_blank', 'noopener,noreferrer']);
+  });
+});
