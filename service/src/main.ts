@@ -1,0 +1,18 @@
+import { optionsFromEnv } from './context';
+import { startService } from './server';
+
+const options = optionsFromEnv(process.env);
+const port = Number(process.env.PORT ?? 4010);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const running = await startService(port, host, options);
+options.print(`diet service (${options.mode}) listening on ${running.origin}`);
+if (options.mode !== 'production') {
+  options.print(`sign-in code: ${options.devCode}; admin API at ${running.origin}/__admin`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
+}
