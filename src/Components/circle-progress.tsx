@@ -34,6 +34,7 @@ export function CircleProgress({ value }: CircleProgressProps) {
           position: 'relative',
           width: 'calc(100vh / 6)',
           height: 'calc(100vh / 6)',
+          borderRadius: '50%',
           bgcolor: 'white',
           display: 'flex',
           alignItems: 'center',
