@@ -1,20 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
-import { ServiceAdmin } from './service-admin';
+import { ServiceAdmin, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 
 export { expect };
 export { serviceOrigin };
 
 /** What a journey may set up for its user; unset profile fields stay empty. */
-export interface UserFields {
-  fname?: string;
-  lname?: string;
-  sex?: number | null;
-  height?: string;
-  weight?: string;
-  diet_type?: number | null;
-}
+export type UserFields = UserPatch;
 
 export const completeProfile: UserFields = { fname: 'مریم', lname: 'احمدی', sex: 0, height: '165', weight: '72' };
 
