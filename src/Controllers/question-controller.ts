@@ -1,0 +1,424 @@
+import { RestAPI, showFailure } from '../General/methods/api-methodes';
+import {
+  asDisplayText,
+  asInteger,
+  asNumber,
+  asObjectList,
+  pick,
+  type JsonObject,
+} from '../General/methods/json-reader';
+import { Decimal, formatDecimal, parseNumberText } from '../General/methods/number-text';
+import { showSnackbar } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { question_url } from '../General/variables/api-urls';
+
+// The weight-loss questionnaire: the questions, where the user stands, the answer on screen and the
+// answers as they are finally sent. One instance lives as long as the questionnaire's route.
+
+/** A number answer keeps the kind it was written in: 29.0 stays a decimal on its way to the service. */
+export type AnswerValue = number | Decimal | null;
+
+export interface SubAnswer {
+  question_id: number | null;
+  option_id: number | null;
+  value: AnswerValue;
+}
+
+export interface Answer extends SubAnswer {
+  sub_list: SubAnswer[];
+}
+
+export type Sex = 0 | 1;
+
+export const enterValueMessage = 'مقدار ورودی را وارد کنید';
+export const chooseOptionMessage = 'یک گزینه را انتخاب کنید';
+export const noSexMessage = 'جنسیت انتخاب نشده است';
+
+export function rangeMessage(question: JsonObject): string {
+  return `مقدار ورودی باید بین ${asDisplayText(question.start_period)} و ${asDisplayText(question.end_period)} باشد`;
+}
+
+/** Whether a question (main or sub) is asked of a user of this sex; an unset sex counts as a man. */
+export function appliesTo(question: JsonObject, sex: Sex | null): boolean {
+  if (question.male === 1 && (sex === 1 || sex === null)) return true;
+  return question.female === 1 && sex === 0;
+}
+
+export function numericValue(value: AnswerValue): number | null {
+  return value instanceof Decimal ? value.value : value;
+}
+
+/** The number a field's text denotes, in the kind it was typed; nothing for an empty or broken text. */
+export function valueOfText(text: string): AnswerValue {
+  const parsed = parseNumberText(text);
+  if (!parsed) return null;
+  return parsed.isDecimal ? new Decimal(parsed.value) : parsed.value;
+}
+
+function textOfValue(value: AnswerValue): string {
+  return value == null ? '' : String(value);
+}
+
+function optionsOf(question: JsonObject): JsonObject[] {
+  return asObjectList(question.options) ?? [];
+}
+
+/** The middle of a number question's range, always written as a decimal (18 and 40 give "29.0"). */
+function averageOf(question: JsonObject | undefined): string {
+  const start = asNumber(question?.start_period);
+  const end = asNumber(question?.end_period);
+  return start == null || end == null ? '' : formatDecimal((start + end) / 2);
+}
+
+function releaseFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export class QuestionController {
+  allQuestions: JsonObject[] | null = null;
+  genderQuestions: JsonObject[] = [];
+  subQuestions: JsonObject[] = [];
+  questionIndex = 0;
+  subIndex = -1;
+  step = 1;
+  replyJson: Answer[] = [];
+  weight: Decimal | null = null;
+  sex: Sex | null = null;
+  height: number | null = null;
+  questionValue: AnswerValue = null;
+  optionID: number | null = null;
+  /** The text of the number field of main and sub-questions. */
+  numberController = '';
+
+  private started = false;
+  private listeners = new Set<() => void>();
+  private changes = 0;
+
+  // --- observing
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Grows with every announced change, so a view can tell that it must redraw. */
+  readonly version = (): number => this.changes;
+
+  update(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // --- what the screens read
+
+  get totalSteps(): number {
+    return this.genderQuestions.length + 3;
+  }
+
+  get currentQuestion(): JsonObject | undefined {
+    return this.genderQuestions[this.questionIndex];
+  }
+
+  get currentSubQuestion(): JsonObject | undefined {
+    return this.subQuestions[this.subIndex];
+  }
+
+  get isLastQuestion(): boolean {
+    return this.questionIndex >= this.genderQuestions.length - 1;
+  }
+
+  get isLastSubQuestion(): boolean {
+    return this.subIndex >= this.subQuestions.length - 1;
+  }
+
+  /** The body of the save request. */
+  saveBody(): Record<string, unknown> {
+    return { questions: this.replyJson, weight: this.weight, height: this.height, sex: this.sex };
+  }
+
+  // --- loading
+
+  /** Reads the personal values kept on the device, then asks for the questions; runs once. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.weight = await UserInfo.getWeight();
+    this.height = await UserInfo.getHeight();
+    this.sex = await UserInfo.getGender();
+    await this.getQuestions();
+  }
+
+  async getQuestions(): Promise<void> {
+    const res = await RestAPI.get(question_url);
+    const list = res?.status === 200 ? asObjectList(pick(res.body, 'data')) : null;
+    if (!list) return showFailure(res);
+    this.allQuestions = list;
+    this.questionSeprator();
+    this.update();
+  }
+
+  questionSeprator(): void {
+    this.genderQuestions = (this.allQuestions ?? []).filter((q) => appliesTo(q, this.sex));
+  }
+
+  private subQuestionsOf(question: JsonObject | undefined, optionId: number | null): JsonObject[] {
+    if (!question || optionId === null) return [];
+    const option = optionsOf(question).find((o) => asInteger(o.id) === optionId);
+    return (asObjectList(option?.questions) ?? []).filter((q) => appliesTo(q, this.sex));
+  }
+
+  // --- the answer on screen
+
+  /** An option row of the question on screen was chosen. */
+  selectOption(id: number): void {
+    this.questionValue = null;
+    this.optionID = id;
+    if (this.subIndex === -1) {
+      this.subQuestions = this.subQuestionsOf(this.currentQuestion, id);
+      // Answers to the sub-questions of another option no longer apply.
+      const record = this.replyJson[this.questionIndex];
+      if (record) record.sub_list = [];
+    }
+    this.update();
+  }
+
+  /** Yes (1) or no (0) for the question on screen. */
+  selectYesNo(value: 0 | 1): void {
+    this.questionValue = value;
+    this.optionID = null;
+    this.update();
+  }
+
+  /** The number field of the question on screen was edited. */
+  setNumberText(text: string): void {
+    this.numberController = text;
+    this.optionID = null;
+    this.questionValue = valueOfText(text);
+    this.update();
+  }
+
+  private loadNumberField(question: JsonObject, average: string): void {
+    if (question.type !== 2) return;
+    this.numberController = this.questionValue == null ? average : textOfValue(this.questionValue);
+    this.questionValue = valueOfText(this.numberController);
+  }
+
+  /** Whether the answer on screen lets the user move on; a refusal shows exactly one message. */
+  private validate(question: JsonObject | undefined, forward: boolean): boolean {
+    if (!question || question.type === 3 || !forward) return true;
+    if (question.type === 2) {
+      const value = numericValue(this.questionValue);
+      if (value == null) {
+        showSnackbar('error', enterValueMessage);
+        return false;
+      }
+      const start = asNumber(question.start_period);
+      const end = asNumber(question.end_period);
+      if ((start != null && value < start) || (end != null && value > end)) {
+        showSnackbar('error', rangeMessage(question));
+        return false;
+      }
+      return true;
+    }
+    if (this.optionID === null && this.questionValue === null) {
+      showSnackbar('error', chooseOptionMessage);
+      return false;
+    }
+    return true;
+  }
+
+  // --- main questions
+
+  getAverage1(): string {
+    return averageOf(this.currentQuestion);
+  }
+
+  setQuestionValue1(): void {
+    const question = this.currentQuestion;
+    this.optionID = null;
+    this.questionValue = null;
+    const record = this.replyJson[this.questionIndex];
+    if (record) {
+      this.questionValue = record.value;
+      this.optionID = record.option_id;
+    }
+    if (question) this.loadNumberField(question, this.getAverage1());
+    this.subQuestions = question?.type === 1 ? this.subQuestionsOf(question, this.optionID) : [];
+    this.update();
+  }
+
+  setReplayJson1(): void {
+    const question = this.currentQuestion;
+    if (!question) return;
+    const record = this.replyJson[this.questionIndex];
+    if (record) {
+      record.option_id = this.optionID;
+      record.value = this.questionValue;
+    } else {
+      this.replyJson.push({
+        question_id: asInteger(question.id),
+        option_id: this.optionID,
+        value: this.questionValue,
+        sub_list: [],
+      });
+    }
+  }
+
+  handleValidation1(forward: boolean): boolean {
+    return this.validate(this.currentQuestion, forward);
+  }
+
+  changeQuestion1(forward: boolean): void {
+    releaseFocus();
+    const target = this.questionIndex + (forward ? 1 : -1);
+    if (target < 0 || target >= this.genderQuestions.length) return;
+    if (!this.handleValidation1(forward)) return;
+    this.setReplayJson1();
+    this.questionIndex = target;
+    this.step = this.questionIndex + 4;
+    this.setQuestionValue1();
+  }
+
+  // --- sub-questions
+
+  getAverage2(): string {
+    return averageOf(this.currentSubQuestion);
+  }
+
+  setQuestionValue2(): void {
+    const question = this.currentSubQuestion;
+    this.optionID = null;
+    this.questionValue = null;
+    const stored = this.replyJson[this.questionIndex]?.sub_list[this.subIndex];
+    if (stored) {
+      this.questionValue = stored.value;
+      this.optionID = stored.option_id;
+    }
+    if (question) this.loadNumberField(question, this.getAverage2());
+    this.update();
+  }
+
+  setReplayJson2(): void {
+    const record = this.replyJson[this.questionIndex];
+    const question = this.currentSubQuestion;
+    if (!record || !question) return;
+    const answer: SubAnswer = {
+      question_id: asInteger(question.id),
+      option_id: this.optionID,
+      value: this.questionValue,
+    };
+    if (record.sub_list.length > this.subIndex) record.sub_list[this.subIndex] = answer;
+    else record.sub_list.push(answer);
+  }
+
+  handleValidation2(forward: boolean): boolean {
+    return this.validate(this.currentSubQuestion, forward);
+  }
+
+  changeQuestion2(forward: boolean): void {
+    releaseFocus();
+    const target = this.subIndex + (forward ? 1 : -1);
+    if (target < 0 || target >= this.subQuestions.length) return;
+    if (!this.handleValidation2(forward)) return;
+    this.setReplayJson2();
+    this.subIndex = target;
+    this.setQuestionValue2();
+  }
+
+  // --- the buttons' moves
+
+  /** "بعدی" on a personal step; the screen has already checked that its field is filled. */
+  nextPersonalStep(): void {
+    if (this.step < 3) {
+      this.step += 1;
+      this.update();
+      return;
+    }
+    if (this.sex === null) {
+      showSnackbar('error', noSexMessage);
+      return;
+    }
+    if (this.genderQuestions.length === 0) return;
+    this.step = 4;
+    this.questionIndex = 0;
+    this.setQuestionValue1();
+  }
+
+  previousPersonalStep(): void {
+    if (this.step <= 1) return;
+    this.step -= 1;
+    this.update();
+  }
+
+  /** Choosing a sex, even the one already chosen, starts the answers over. */
+  selectSex(sex: Sex): void {
+    this.sex = sex;
+    this.replyJson = [];
+    this.questionSeprator();
+    this.update();
+  }
+
+  /** "بعدی" on a main question: into the chosen option's sub-questions, else to the next question. */
+  nextMainQuestion(): void {
+    if (this.subQuestions.length > 0) {
+      releaseFocus();
+      this.subIndex = 0;
+      this.setReplayJson1();
+      this.setQuestionValue2();
+      return;
+    }
+    this.changeQuestion1(true);
+  }
+
+  /** "قبلی" on a main question: the first one leads back to the sex step, keeping its answer. */
+  previousMainQuestion(): void {
+    if (this.questionIndex === 0) {
+      releaseFocus();
+      this.setReplayJson1();
+      this.step = 3;
+      this.update();
+      return;
+    }
+    this.changeQuestion1(false);
+  }
+
+  /** "بعدی" on a sub-question: the last one leads on to the next main question. */
+  nextSubQuestion(): void {
+    if (!this.isLastSubQuestion) return this.changeQuestion2(true);
+    releaseFocus();
+    if (!this.handleValidation2(true)) return;
+    this.setReplayJson2();
+    this.subIndex = -1;
+    if (this.questionIndex < this.genderQuestions.length - 1) {
+      this.questionIndex += 1;
+      this.step += 1;
+    }
+    this.setQuestionValue1();
+  }
+
+  /** "قبلی" on a sub-question: the first one leads back to its main question and its answer. */
+  previousSubQuestion(): void {
+    if (this.subIndex > 0) return this.changeQuestion2(false);
+    releaseFocus();
+    this.setReplayJson2();
+    this.subIndex = -1;
+    this.setQuestionValue1();
+  }
+
+  /** The first part of finishing: the last answer is checked and kept. False when it is refused. */
+  completeAnswers(): boolean {
+    if (!this.handleValidation1(true)) return false;
+    this.setReplayJson1();
+    return true;
+  }
+
+  /** After a successful finish: the next visit of this screen starts from the height step. */
+  reset(): void {
+    this.questionIndex = 0;
+    this.step = 1;
+    this.replyJson = [];
+    this.update();
+  }
+}
