@@ -79,8 +79,10 @@ function AlertDialog({ message, title, options, close }: Props) {
         {options.widgetList ? (
           options.widgetList(close)
         ) : (
-          // Laid out left to right from the left edge, whatever the app's direction.
-          <Box sx={{ display: 'flex', direction: 'ltr', gap: '8px' }}>
+          // Laid out left to right from the left edge. The right-to-left style pass flips `direction`
+          // and `left`, but not `flex-direction`: reversed in a right-to-left row, the first button
+          // stands at the left.
+          <Box sx={{ display: 'flex', flexDirection: 'row-reverse', gap: '8px' }}>
             <ButtonBase
               onClick={() => options.onClick?.()}
               sx={{ width: 60, height: 40, borderRadius: '5px', backgroundColor: secondColor, color: 'white' }}
