@@ -1,0 +1,24 @@
+import { DoctorInfo } from '../General/methods/doctor-info-methods';
+import { openExternal } from '../Platform/links';
+
+// The doctor's own pages, opened from the drawer and the bottom bar. A value the service never sent
+// makes its entry do nothing.
+
+/** The website's "about" page: the stored address with "about" written straight after it. */
+export async function openAboutPage(): Promise<void> {
+  const website = await DoctorInfo.getWebsite();
+  if (website) openExternal(`${website}about`);
+}
+
+export async function openWebsite(): Promise<void> {
+  openExternal(await DoctorInfo.getWebsite());
+}
+
+export async function openInstagram(): Promise<void> {
+  openExternal(await DoctorInfo.getInstagram());
+}
+
+export async function callDoctor(): Promise<void> {
+  const phone = await DoctorInfo.getPhone();
+  if (phone) openExternal(`tel://${phone}`);
+}

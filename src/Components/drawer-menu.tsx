@@ -1,0 +1,162 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import AccountCircleSharp from '@mui/icons-material/AccountCircleSharp';
+import Camera from '@mui/icons-material/Camera';
+import Phone from '@mui/icons-material/Phone';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import Receipt from '@mui/icons-material/Receipt';
+import WebAsset from '@mui/icons-material/WebAsset';
+import { primaryColor, textColor4 } from '../General/variables/custom-colors';
+import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { Token } from '../General/methods/token-methods';
+import { appController, useAppController } from '../Controllers/app-state';
+import { push } from '../Navigation/navigator';
+import { deleteFile, listFiles } from '../Platform/files';
+import { CurvedBottom } from './curved-bottom';
+import { DrawerItem } from './drawer-item';
+import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
+
+/** The screen's width less 50, at most 350. */
+export const drawerWidth = 'min(calc(100vw - 50px), 350px)';
+
+const planDocument = /^plan.*\.pdf$/;
+
+/**
+ * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading,
+ * so that the next person signing in on this phone cannot open them.
+ */
+export async function signOut(): Promise<void> {
+  await Token.remove();
+  await UserInfo.removeAllUserInfo();
+  await UserInfo.removePlans();
+  const documents = (await listFiles('plan')).filter((name) => planDocument.test(name));
+  await Promise.all(documents.map((name) => deleteFile(name)));
+  appController.planMonths = null;
+  appController.dietType = null;
+  appController.update();
+}
+
+export interface DrawerMenuProps {
+  /** Closes the drawer before the menu leads elsewhere. */
+  onClose?: () => void;
+}
+
+/** The side drawer of the inner screens; its content is made afresh every time it opens. */
+export function DrawerMenu({ onClose }: DrawerMenuProps) {
+  const controller = useAppController();
+  const [name, setName] = useState({ fname: '', lname: '' });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const fname = (await UserInfo.getFname()) ?? '';
+      const lname = (await UserInfo.getLname()) ?? '';
+      if (alive) setName({ fname, lname });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const go = (route: string) => {
+    onClose?.();
+    void push(route);
+  };
+
+  const confirmSignOut = () => {
+    const dialog = showAlertDialog('آیا میخواهید از حساب خود خارج شوید؟', 'خروج از برنامه', {
+      onClick: () => {
+        void (async () => {
+          await signOut();
+          dialog.close();
+          go('/auth');
+        })();
+      },
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        width: drawerWidth,
+        height: '100%',
+        bgcolor: 'white',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
+    >
+      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        <Box sx={{ height: 120, bgcolor: primaryColor }} />
+        <CurvedBottom sx={{ height: 60, bgcolor: primaryColor }} />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            pt: '20px',
+            color: 'white',
+          }}
+        >
+          <Box
+            sx={{
+              width: 80,
+              height: 80,
+              borderRadius: '50%',
+              bgcolor: 'white',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AccountCircleSharp aria-hidden sx={{ fontSize: 80, color: textColor4 }} />
+          </Box>
+          <Box sx={{ height: 10 }} />
+          <Box data-testid="drawer-name" sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
+            {`${name.fname} ${name.lname}`}
+          </Box>
+          <Box sx={{ height: 5 }} />
+          <ButtonBase
+            onClick={() => go('/profile')}
+            sx={{ fontSize: 10, fontWeight: 400, color: 'white', fontFamily: 'inherit' }}
+          >
+            ویرایش پروفایل
+          </ButtonBase>
+        </Box>
+      </Box>
+      <DrawerItem text="درباره ..." icon={Receipt} onTap={() => void openAboutPage()} />
+      <DrawerItem text="تماس با دکتر" icon={Phone} onTap={() => void callDoctor()} />
+      <DrawerItem text="مشاهده وبسایت" icon={WebAsset} onTap={() => void openWebsite()} />
+      <DrawerItem text="صفحه اینستاگرام" icon={Camera} onTap={() => void openInstagram()} />
+      <DrawerItem text="خروج از حساب کاربری" icon={PowerSettingsNew} onTap={confirmSignOut} />
+      <Box sx={{ flex: 1 }} />
+      {controller.appVersion != null && (
+        <Box
+          sx={{
+            height: 60,
+            p: '10px',
+            boxSizing: 'border-box',
+            flexShrink: 0,
+            bgcolor: primaryColor,
+            borderRadius: '100px 100px 0 0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: 'white',
+            fontSize: 18,
+            fontWeight: 400,
+          }}
+        >
+          {`ورژن برنامه ${controller.appVersion}`}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useBackHandler } from '../Navigation/route-context';
+import { AppHeader } from './app-header';
+import { BgImage } from './bg-image';
+import { BtnFloat } from './btn-float';
+import { DrawerMenu } from './drawer-menu';
+import { NavBottom } from './nav-bottom';
+import { Popup } from './popup';
+
+export interface InnerScreenProps {
+  title: string;
+  /** The home screen: messages in the header instead of the back control. */
+  isHome?: boolean;
+  /** Runs instead of popping the route when the header's back control is tapped. */
+  onBack?: () => void;
+  /** The bottom bar with the centre button docked in it. */
+  bottomBar?: boolean;
+  /** Tells the bottom bar it stands on the profile screen. */
+  isProfile?: boolean;
+  /** The new-plan popup as the top layer. */
+  withPopup?: boolean;
+  children?: ReactNode;
+}
+
+/** The frame of every inner screen: background, header with the side drawer, scrolling body, bottom bar. */
+export function InnerScreen({
+  title,
+  isHome = false,
+  onBack,
+  bottomBar = false,
+  isProfile = false,
+  withPopup = false,
+  children,
+}: InnerScreenProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = () => setDrawerOpen(false);
+  // The system back closes an open drawer before it leaves the screen.
+  useBackHandler(drawerOpen ? closeDrawer : null);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BgImage />
+      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppHeader title={title} isHome={isHome} onBack={onBack} onMenu={() => setDrawerOpen(true)} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          {children}
+        </Box>
+        {bottomBar && (
+          <Box sx={{ position: 'relative', flexShrink: 0 }}>
+            <NavBottom isHome={isHome} isProfile={isProfile} />
+            {/* Docked: the button's centre sits on the bar's top edge, in its round cut. */}
+            {/* Inline, so the right-to-left style pass leaves the centring alone. */}
+            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
+              <BtnFloat />
+            </Box>
+          </Box>
+        )}
+      </Box>
+      {withPopup && <Popup />}
+      <Drawer
+        open={drawerOpen}
+        onClose={closeDrawer}
+        anchor="left"
+        // Kept inside the screen's stack entry, so a screen pushed from the drawer covers it.
+        disablePortal
+        slotProps={{ paper: { sx: { overflow: 'visible' } } }}
+      >
+        <DrawerMenu onClose={closeDrawer} />
+      </Drawer>
+    </Box>
+  );
+}
