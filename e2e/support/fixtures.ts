@@ -21,6 +21,8 @@ interface Fixtures {
   signIn: (fields?: UserFields) => Promise<string>;
   /** Uncaught errors and unhandled rejections of the page; the test fails when any is left. */
   pageErrors: string[];
+  /** Tokens the test's user holds; none may show in the console or leave for another origin. */
+  secrets: Set<string>;
 }
 
 let mobileCounter = 0;
@@ -41,13 +43,41 @@ export const test = base.extend<Fixtures>({
     const n = (testInfo.workerIndex * 100000 + process.pid * 7 + mobileCounter) % 100000000;
     await use(`091${String(n).padStart(8, '0')}`);
   },
-  signIn: async ({ admin, mobile, page }, use) => {
+  signIn: async ({ admin, mobile, page, secrets }, use) => {
     await use(async (fields = completeProfile) => {
       const token = await admin.createUser({ mobile, ...fields });
+      secrets.add(token);
       await storeBeforeStart(page, { 'full-token': token });
       return token;
     });
   },
+  secrets: [
+    async ({ page }, use) => {
+      const tokens = new Set<string>();
+      const leaks: string[] = [];
+      const consoleTexts: string[] = [];
+      page.on('console', (m) => consoleTexts.push(m.text()));
+      page.on('response', async (res) => {
+        if (!res.url().endsWith('/api/v1/verify') || res.status() !== 200) return;
+        const code = await res.json().then((b) => b?.data?.code, () => undefined);
+        if (typeof code === 'string' && code) tokens.add(code);
+      });
+      page.on('request', async (req) => {
+        const url = new URL(req.url());
+        if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+        const authorization = (await req.allHeaders().catch(() => ({}) as Record<string, string>)).authorization;
+        if (url.origin !== serviceOrigin && authorization) leaks.push(`authorization sent to ${url.origin}`);
+        if (req.resourceType() === 'image' && authorization) leaks.push(`authorization sent with picture ${url.pathname}`);
+        for (const token of tokens) if (req.url().includes(token)) leaks.push(`token in the address ${url.origin}${url.pathname}`);
+      });
+      await use(tokens);
+      for (const token of tokens) {
+        for (const text of consoleTexts) if (text.includes(token)) leaks.push('token in the console');
+      }
+      expect(leaks, 'the token leaked').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
