@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
+import { base_url } from '../General/variables/api-urls';
+import { shadowColor, textColor1, textColor3 } from '../General/variables/custom-colors';
+import { push } from '../Navigation/navigator';
+import { ArticleByline } from './article-byline';
+
+/** One article of the showcase; a tap opens it in full. */
+export function VitrinItem({ item }: { item: JsonObject }) {
+  const title = asDisplayText(item.title);
+  return (
+    <ButtonBase
+      onClick={() => void push('/article', { item })}
+      aria-label={title}
+      sx={{
+        boxSizing: 'border-box',
+        height: 110,
+        width: 'calc(100% - 40px)',
+        flexShrink: 0,
+        mx: '20px',
+        mt: '20px',
+        p: '10px',
+        bgcolor: 'white',
+        borderRadius: '10px',
+        boxShadow: `0 5px 5px ${shadowColor}`,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: '20px',
+        fontFamily: 'inherit',
+        textAlign: 'start',
+      }}
+    >
+      <Box
+        component="img"
+        src={`${base_url}${asDisplayText(item.image)}`}
+        alt=""
+        sx={{ width: 90, height: 90, flexShrink: 0, objectFit: 'cover', borderRadius: '10px' }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+        <Box component="span" sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: textColor1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            fontSize: 8,
+            color: textColor3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {asDisplayText(item.summray)}
+        </Box>
+        <ArticleByline item={item} />
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { asDisplayText, type JsonObject } from '../../General/methods/json-reader';
+import { base_url } from '../../General/variables/api-urls';
+import { useIsTop } from '../../Navigation/route-context';
+import { openExternal } from '../../Platform/links';
+
+// Embla's moves are a damped spring stepped at 60 Hz rather than a timed curve: at this duration a
+// move covers 99% of its way in about 800 ms, starting fast and easing into its place.
+const moveDuration = 28;
+const advanceEveryMs = 3000;
+/** The size of a neighbour page one full page away from the centre. */
+const neighbourScale = 0.8;
+
+/** The service's pictures are drawn as vector graphics only for an exact, lower-case "svg" ending. */
+export function isVectorPicture(file: string): boolean {
+  return file.split('.').pop() === 'svg';
+}
+
+/** Scales every page by its distance from the centre, the wrapped-around ones included. */
+function scalePages(api: EmblaCarouselType): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const pages = api.slideNodes();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex]) {
+      let distance = snap - progress;
+      if (engine.options.loop) {
+        for (const point of engine.slideLooper.loopPoints) {
+          const shift = point.target();
+          if (point.index === slideIndex && shift !== 0) {
+            distance = shift < 0 ? snap - (1 + progress) : snap + (1 - progress);
+          }
+        }
+      }
+      const pagesAway = Math.min(1, Math.abs(distance) * snaps.length);
+      const scale = 1 - (1 - neighbourScale) * pagesAway;
+      const picture = pages[slideIndex]?.firstElementChild as HTMLElement | null;
+      if (picture) picture.style.transform = `scale(${scale})`;
+    }
+  });
+}
+
+function Slide({ item }: { item: JsonObject }) {
+  const file = asDisplayText(item.file);
+  const title = asDisplayText(item.title);
+  const link = asDisplayText(item.link);
+  return (
+    <Box sx={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={() => void openExternal(`${base_url}${link}`)}
+        sx={{ width: '100%', position: 'relative', display: 'block', borderRadius: '10px', overflow: 'hidden', fontFamily: 'inherit' }}
+      >
+        <Box
+          component="img"
+          src={`${base_url}${file}`}
+          alt=""
+          draggable={false}
+          data-picture={isVectorPicture(file) ? 'vector' : 'raster'}
+          sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: '10px' }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '10px',
+            background: 'linear-gradient(to bottom, transparent 0%, transparent 50%, rgba(0, 0, 0, 0.902) 100%)',
+          }}
+        />
+        <Box
+          component="span"
+          sx={{ position: 'absolute', insetInline: 0, bottom: 20, textAlign: 'center', color: 'white', fontSize: 18, fontWeight: 700 }}
+        >
+          {title}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The home screen's slides: a quarter of the screen high, wrapping around, advancing by itself. */
+export function HomeSlider({ items }: { items: JsonObject[] }) {
+  const autoplay = useRef(Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }));
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, direction: 'rtl', align: 'center', duration: moveDuration },
+    [autoplay.current],
+  );
+
+  // The home screen stays mounted under the screens it opens; the slides wait until it is back on top.
+  const isTop = useIsTop();
+  useEffect(() => {
+    if (!api) return;
+    if (isTop) autoplay.current.play();
+    else autoplay.current.stop();
+  }, [api, isTop]);
+
+  const rescale = useCallback((embla: EmblaCarouselType) => scalePages(embla), []);
+  useEffect(() => {
+    if (!api) return;
+    rescale(api);
+    api.on('reInit', rescale).on('scroll', rescale).on('slideFocus', rescale);
+    return () => {
+      api.off('reInit', rescale).off('scroll', rescale).off('slideFocus', rescale);
+    };
+  }, [api, rescale]);
+
+  return (
+    <Box
+      ref={viewport}
+      dir="rtl"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="اسلایدر"
+      sx={{ width: '100%', height: '25vh', overflow: 'hidden', flexShrink: 0 }}
+    >
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {items.map((item, index) => (
+          <Slide key={index} item={item} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
