@@ -22,7 +22,7 @@ export function DrawerItem({ text, icon: Glyph, onTap }: DrawerItemProps) {
           bgcolor: 'white',
           borderRadius: '10px',
           justifyContent: 'flex-start',
-          pr: '10px',
+          pl: '10px',
           gap: '20px',
           fontFamily: 'inherit',
           fontSize: 14,

@@ -9,7 +9,7 @@ import { push } from '../Navigation/navigator';
 import { openAboutPage } from './doctor-links';
 import type { Icon } from './icon';
 
-const navBottomHeight = 60;
+export const navBottomHeight = 60;
 /** Radius of the round cut in the bar's top edge: the centre button's 28 and a margin of 10. */
 const notchRadius = 38;
 
@@ -54,9 +54,10 @@ export function NavBottom({ isHome = false, isProfile = false }: NavBottomProps)
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-evenly',
-            // The order of the slots is the same in either reading direction.
-            direction: 'ltr',
           }}
+          // The slots keep their order in either reading direction; inline, so the right-to-left
+          // style pass does not turn it round.
+          style={{ direction: 'ltr' }}
         >
           <NavButton icon={AccountBox} label="پروفایل" onTap={() => void (isProfile || push('/profile'))} />
           <NavButton icon={Dashboard} label="ویترین" onTap={() => void push('/vitrin')} />

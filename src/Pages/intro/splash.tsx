@@ -1,5 +1,38 @@
-import { Placeholder } from '../../Components/placeholder';
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { BgImage } from '../../Components/bg-image';
+import { Loading } from '../../Components/loading';
+import { AppLogo, AppTitle } from './app-title';
+import { decideStart } from './start-decision';
 
+/** The first screen: the logo while the start decision runs. */
 export function Splash() {
-  return <Placeholder title="/splash" />;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void decideStart();
+  }, []);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BgImage />
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ height: '10vh', flexShrink: 0 }} />
+        <AppLogo />
+        <Box
+          sx={{
+            height: 'calc(100vh / 3)',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Loading size={50} width={50} height={50} />
+        </Box>
+        <AppTitle />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,38 @@
+import { RestAPI } from '../../General/methods/api-methodes';
+import { asObject, asText } from '../../General/methods/json-reader';
+import { showSnackbar } from '../../General/methods/show-snackbar';
+import { Token } from '../../General/methods/token-methods';
+import { isValid_url } from '../../General/variables/api-urls';
+import { AppController } from '../../Controllers/app-controller';
+import { appController } from '../../Controllers/app-state';
+import { push } from '../../Navigation/navigator';
+import { openHomeOrProfile } from './open-app';
+
+/** Asks the service whether the stored token is still good and sends the user on from there. */
+export async function decideStart(): Promise<void> {
+  const res = await RestAPI.get(isValid_url);
+  if (res?.status === 200) {
+    await AppController.getInfo();
+    await AppController.getHomeSlider();
+    await AppController.getProfile();
+    await AppController.getActivePlans();
+    await openHomeOrProfile();
+    await AppController.checkAppVersion();
+  } else if (res?.status === 401) {
+    await AppController.getIntro();
+    void push('/intro');
+    // Later requests go out without the refused token, and the offline screen offers no way in.
+    await Token.setToken('');
+  } else {
+    const message = asText(asObject(res?.body)?.message);
+    if (res && message !== null) {
+      // A fault the service explains: the user stays here.
+      showSnackbar('error', message);
+    } else {
+      appController.isOffline = true;
+      void push('/connectionError');
+    }
+  }
+  // Without a network the months stored on the phone still show on the plans.
+  if (appController.isOffline) void AppController.getActivePlans();
+}
