@@ -56,7 +56,10 @@ describe('readBmiData', () => {
     ['no data', { message: 'ok' }],
     ['a list for data', { data: [] }],
     ['a missing bmi', { data: { state: 'نرمال', ...range } }],
-    ['a range end as text', { data: { bmi: 22, state: 'نرمال', minNormalWeight: '56.7', maxNormalWeight: 76.3 } }],
+    [
+      'a range end as text',
+      { data: { bmi: 22, state: 'نرمال', minNormalWeight: '56.7', maxNormalWeight: 76.3 } },
+    ],
   ])('gives nothing for %s', (_, body) => {
     expect(readBmiData(body)).toBeNull();
   });

@@ -37,7 +37,10 @@ export function twoDecimalText(value: number): string {
 }
 
 /** How far the weight lies above (positive) or below (negative) the healthy range; 0 inside it. */
-export function getDifferenceWeight(weight: number, data: Pick<BmiData, 'minNormalWeight' | 'maxNormalWeight'>): number {
+export function getDifferenceWeight(
+  weight: number,
+  data: Pick<BmiData, 'minNormalWeight' | 'maxNormalWeight'>,
+): number {
   let difference = 0;
   if (weight > data.maxNormalWeight) difference = weight - data.maxNormalWeight;
   else if (weight < data.minNormalWeight) difference = weight - data.minNormalWeight;

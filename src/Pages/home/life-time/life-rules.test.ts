@@ -47,6 +47,8 @@ const optionQuestion: LifeQuestion = {
   isInteger: false,
 };
 
+const noRanges: LifeQuestion = { ...numberQuestion, options: [] };
+
 const yesNoQuestion: LifeQuestion = { ...optionQuestion, id: 15, type: 4, options: [] };
 
 const page = (optionId: number | null, value: number | null, ageChanger = 0) => ({
@@ -57,7 +59,12 @@ const page = (optionId: number | null, value: number | null, ageChanger = 0) => 
 
 describe('computeFinalAge', () => {
   it.each([
-    ['the worked example', 75, [record(1, 2), record(2, -3), record(12, -4), record(13, -5), ...bodyOf(80, 170)], 68],
+    [
+      'the worked example',
+      75,
+      [record(1, 2), record(2, -3), record(12, -4), record(13, -5), ...bodyOf(80, 170)],
+      68,
+    ],
     ['a group summing to −4', 70, [record(14, -4), record(15, 0), ...bodyOf(80, 170)], 66],
     ['a group summing to +3', 70, [record(12, 1), record(15, 2), ...bodyOf(80, 170)], 73],
     ['a group summing to exactly −6', 70, [record(12, -6), ...bodyOf(80, 170)], 64],
@@ -96,7 +103,7 @@ describe('setAgeChanger', () => {
   it.each([
     ['a number in one range', numberQuestion, page(null, 20), 2],
     ['a number in overlapping ranges takes the last (null is none)', numberQuestion, page(null, 38), 0],
-    ['a number in no range keeps what it had', { ...numberQuestion, options: [] }, page(null, 20, 5), 5],
+    ['a number in no range keeps what it had', noRanges, page(null, 20, 5), 5],
     ['a choice without a change of its own', optionQuestion, page(113, null), 3],
     ['a choice whose change is ""', optionQuestion, page(112, null), 0],
     ['a change already set by a tap stays', optionQuestion, page(113, null, -2), -2],
@@ -130,7 +137,9 @@ describe('readLifeQuestionnaire', () => {
     const body = {
       data: {
         base_life: '75',
-        questions: [{ id: 22, type: 2, question: null, options: [], start_period: 20, end_period: 250, number_type: 0 }],
+        questions: [
+          { id: 22, type: 2, question: null, options: [], start_period: 20, end_period: 250, number_type: 0 },
+        ],
       },
     };
     expect(readLifeQuestionnaire(body)).toEqual({

@@ -87,7 +87,9 @@ export function validationMessage(q: LifeQuestion, page: PageAnswer, forward: bo
     const value = page.value?.value;
     if (value === undefined) return 'مقدار ورودی را وارد کنید';
     if ((q.startPeriod !== null && value < q.startPeriod) || (q.endPeriod !== null && value > q.endPeriod)) {
-      return 'مقدار ورودی باید بین ' + asDisplayText(q.startPeriod) + ' و ' + asDisplayText(q.endPeriod) + ' باشد';
+      return (
+        'مقدار ورودی باید بین ' + asDisplayText(q.startPeriod) + ' و ' + asDisplayText(q.endPeriod) + ' باشد'
+      );
     }
     return null;
   }
@@ -114,7 +116,11 @@ export function setAgeChanger(q: LifeQuestion, page: PageAnswer): number {
 }
 
 /** The answers with the page's record put at its position. */
-export function saveQuestionData(answers: readonly AnswerRecord[], position: number, record: AnswerRecord): AnswerRecord[] {
+export function saveQuestionData(
+  answers: readonly AnswerRecord[],
+  position: number,
+  record: AnswerRecord,
+): AnswerRecord[] {
   const next = answers.slice();
   if (position < next.length) next[position] = record;
   else next.push(record);
