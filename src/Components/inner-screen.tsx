@@ -21,6 +21,8 @@ export interface InnerScreenProps {
   isProfile?: boolean;
   /** The new-plan popup as the top layer. */
   withPopup?: boolean;
+  /** The popup stands on the plans screen, which shows the months itself once a diet is chosen. */
+  inPlans?: boolean;
   children?: ReactNode;
 }
 
@@ -32,6 +34,7 @@ export function InnerScreen({
   bottomBar = false,
   isProfile = false,
   withPopup = false,
+  inPlans = false,
   children,
 }: InnerScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -52,13 +55,14 @@ export function InnerScreen({
             <NavBottom isHome={isHome} isProfile={isProfile} />
             {/* Docked: the button's centre sits on the bar's top edge, in its round cut. */}
             {/* Inline, so the right-to-left style pass leaves the centring alone. */}
-            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
+            {/* Above the popup's overlay: it is also the popup's close control. */}
+            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 1 }}>
               <BtnFloat />
             </Box>
           </Box>
         )}
       </Box>
-      {withPopup && <Popup />}
+      {withPopup && <Popup inPlans={inPlans} />}
       <Drawer
         open={drawerOpen}
         onClose={closeDrawer}

@@ -1,0 +1,356 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import FileDownload from '@mui/icons-material/FileDownload';
+import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
+import Lock from '@mui/icons-material/Lock';
+import { appController } from '../Controllers/app-state';
+import { RestAPI, showFailure } from '../General/methods/api-methodes';
+import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
+import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { showSnackbar } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
+import {
+  primaryColor,
+  shadowColor,
+  textColor1,
+  textColor3,
+  textColor4,
+} from '../General/variables/custom-colors';
+import { serverError } from '../General/variables/strings';
+import { push } from '../Navigation/navigator';
+import { pushPlanViewer } from '../Navigation/plan-viewer';
+import { fileExists } from '../Platform/files';
+import { openPdfFile, renderPagePng } from '../Platform/pdf';
+import { prepareAlbum, requestGalleryPermission, savePicture } from '../Platform/gallery';
+import { BtnHalf1 } from './btn-half1';
+import { InputNumber } from './input-number';
+import { Loading } from './loading';
+
+const ordinals = ['', 'اول', 'دوم', 'سوم', 'چهارم', 'پنجم', 'ششم', 'هفتم'];
+
+const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
+const newWeightMessage = 'برای دریافت برنامه جدید وزن جدید خود را وارد کنید :';
+const newWeightTitle = 'برنامه جدید';
+const weightMissing = 'ابتدا وزن خود را وارد کنید';
+const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
+const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
+
+/** "برنامه ماه اول"; a month past the ordinals is named by its number. */
+export function planTitle(month: number): string {
+  return `برنامه ماه ${ordinals[month] || String(month)}`;
+}
+
+/** The month's document in the documents folder: plan3.pdf for month 3. */
+export function planFilePath(month: number): string {
+  return `plan${month}.pdf`;
+}
+
+/** The gallery name of page p of month m: album, then "m_p". */
+export function galleryName(month: number, page: number): string {
+  return `DrKelvarin/${month}_${page}`;
+}
+
+interface PlanItemProps {
+  /** The entry's position in the controller's list of months. */
+  index: number;
+  plan: JsonObject;
+  /** 0 weight gain; anything else weight loss. */
+  dietType: number | null;
+}
+
+/** One plan month: locked (leads to payment, in order), open (weight, download, viewer), or saved. */
+export function PlanItem({ index, plan, dietType }: PlanItemProps) {
+  // The entry is read once, when the item is made; a new list of months makes new items.
+  const [entry] = useState(() => ({
+    month: asInteger(plan.month) ?? 0,
+    active: asBoolean(plan.active) === true,
+    state: asBoolean(plan.state) === true,
+    stateMessage: asDisplayText(plan.state_message),
+  }));
+  const { month, active } = entry;
+  const filePath = planFilePath(month);
+  // The weight outlives redraws and is not drawn, so it is kept apart from the state.
+  const weight = useRef(asDisplayText(plan.weight));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [downloaded, setDownloaded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void fileExists(filePath).then((exists) => {
+      if (live && exists) setDownloaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [filePath]);
+
+  /** Runs one of the item's long operations; the card ignores taps meanwhile. */
+  const whileBusy = async (work: () => Promise<void>) => {
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const openViewer = () => void pushPlanViewer(openPdfFile(filePath));
+
+  const showNotReady = () =>
+    showAlertDialog(entry.stateMessage, 'پیام', {
+      widgetList: (close) => <DialogButton text="بستن" onPressed={close} />,
+    });
+
+  /** A fresh copy while online, the copy on the device while offline; then the viewer. */
+  const fetchPlan = async () => {
+    if (appController.isOffline) {
+      if (await fileExists(filePath)) openViewer();
+      return;
+    }
+    const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;
+    const ok = await RestAPI.download(url, filePath);
+    const exists = await fileExists(filePath);
+    if (ok && exists) {
+      setDownloaded(true);
+      openViewer();
+    } else if (!ok && appController.isOffline && exists) {
+      // The connection went away since the last request: the copy on the device is what the user
+      // can read now, as on any offline tap.
+      openViewer();
+    } else {
+      showSnackbar('error', serverError);
+    }
+  };
+
+  const getPlan = async () => {
+    if (!entry.state) return showNotReady();
+    await whileBusy(fetchPlan);
+  };
+
+  const setWeight = () =>
+    whileBusy(async () => {
+      const res = await RestAPI.post(set_weight_url, { month, weight: weight.current });
+      if (res?.status !== 200) return showFailure(res);
+      void UserInfo.setWeight(weight.current);
+      if (!entry.state) showNotReady();
+      else await fetchPlan();
+    });
+
+  const askWeight = () => {
+    let typed = '';
+    showAlertDialog(newWeightMessage, newWeightTitle, {
+      widgetList: (close) => (
+        <WeightForm
+          // Every edit is kept: a dialog closed by its cross still leaves the typed weight for the
+          // next tap.
+          onChanged={(text) => {
+            typed = text;
+            weight.current = text;
+          }}
+          onSave={() => {
+            weight.current = typed;
+            if (weight.current === '') {
+              showSnackbar('error', weightMissing);
+              return;
+            }
+            close();
+            void setWeight();
+          }}
+        />
+      ),
+    });
+  };
+
+  const tap = async () => {
+    if (busyRef.current) return;
+    if (active) {
+      if (weight.current !== '') return getPlan();
+      if (month === 1) {
+        const stored = await UserInfo.getWeight();
+        if (stored) {
+          weight.current = String(stored);
+          return getPlan();
+        }
+      }
+      // Later months always, and a first month with no weight on record, ask for the weight.
+      askWeight();
+      return;
+    }
+    if (month !== 1) {
+      const previous = appController.planMonths?.[index - 1];
+      if (previous?.active !== true) {
+        showSnackbar('error', outOfOrder);
+        return;
+      }
+    }
+    void push('/payRules', { month });
+  };
+
+  const saveToGallery = async () => {
+    if (busyRef.current) return;
+    await whileBusy(async () => {
+      if (!(await requestGalleryPermission())) return;
+      let doc;
+      try {
+        doc = await openPdfFile(filePath);
+      } catch {
+        showSnackbar('error', galleryFailed);
+        return;
+      }
+      prepareAlbum();
+      let saved = true;
+      try {
+        for (let p = 1; p <= doc.pageCount; p++) {
+          try {
+            const page = await doc.getPage(p);
+            const png = await renderPagePng(page);
+            page.close();
+            if (!(await savePicture(png, galleryName(month, p))).isSuccess) saved = false;
+          } catch {
+            saved = false;
+          }
+        }
+      } finally {
+        await doc.close();
+      }
+      if (saved) showSnackbar('info', gallerySaved);
+      else showSnackbar('error', galleryFailed);
+    });
+  };
+
+  const slot = busy ? 'busy' : !active ? 'locked' : downloaded ? 'downloaded' : 'open';
+
+  return (
+    <Box
+      data-month={month}
+      data-slot={slot}
+      sx={{
+        position: 'relative',
+        height: 70,
+        mt: '20px',
+        mx: '20px',
+        borderRadius: '10px',
+        bgcolor: 'white',
+        boxShadow: `0 3px 5px ${shadowColor}`,
+        display: 'flex',
+        alignItems: 'stretch',
+      }}
+    >
+      <ButtonBase
+        aria-label={planTitle(month)}
+        aria-busy={busy ? 'true' : undefined}
+        onClick={() => void tap()}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          borderRadius: '10px',
+          paddingInline: '20px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          fontFamily: 'inherit',
+          textAlign: 'start',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', minWidth: 0 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 45,
+              height: 45,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: 'white',
+              boxShadow: `0 0 0 5px ${active ? primaryColor : textColor4}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 24,
+              fontWeight: 700,
+              color: active ? primaryColor : textColor3,
+            }}
+          >
+            {month}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+            <Box sx={{ fontSize: 14, fontWeight: 700, color: textColor1 }}>{planTitle(month)}</Box>
+            <Box sx={{ fontSize: 8, fontWeight: 400, color: textColor3 }}>
+              {dietType === 0 ? 'رژیم افزایش وزن' : 'رژیم کاهش وزن'}
+            </Box>
+          </Box>
+        </Box>
+        {slot !== 'downloaded' && (
+          <Box
+            aria-hidden
+            sx={{
+              width: 25,
+              height: 25,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {slot === 'busy' ? (
+              <Loading size={20} width={25} height={25} />
+            ) : slot === 'locked' ? (
+              <Lock sx={{ color: textColor3 }} />
+            ) : (
+              <KeyboardArrowLeft sx={{ fontSize: 30, color: primaryColor }} />
+            )}
+          </Box>
+        )}
+      </ButtonBase>
+      {slot === 'downloaded' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '20px' }}>
+          <ButtonBase
+            aria-label="ذخیره در گالری"
+            onClick={() => void saveToGallery()}
+            sx={{ width: 25, height: 25, borderRadius: '50%', boxShadow: `0 0 2px 2px ${primaryColor}` }}
+          >
+            <FileDownload sx={{ fontSize: 23, color: primaryColor }} />
+          </ButtonBase>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The dialogs' own action area: one centred button over a gap of 20. */
+function DialogButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '20px' }}>
+      <BtnHalf1 text={text} onPressed={onPressed} />
+    </Box>
+  );
+}
+
+/** The new-weight dialog's field and its save button; the field's text is its own. */
+function WeightForm({ onChanged, onSave }: { onChanged: (text: string) => void; onSave: () => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        sx={{ px: '20px', width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}
+      >
+        <InputNumber
+          value={text}
+          isInteger={false}
+          label="وزن"
+          onChanged={(next) => {
+            setText(next);
+            onChanged(next);
+          }}
+        />
+      </Box>
+      <Box sx={{ height: 15 }} />
+      <BtnHalf1 text="ذخیره" onPressed={onSave} />
+      <Box sx={{ height: 15 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import type { PdfDocument } from '../Platform/pdf';
+import { pushPage } from './navigator';
+
+// The plan viewer is a page without a route name, opened from the plan months wherever they are
+// listed (the plans screen and the new-plan popup). Shared controls may not reach into the screens,
+// so the page is looked up here, like the named routes, and loaded with its own chunk.
+const PlanPdf = lazy(async () => ({ default: (await import('../Pages/home/plans/plan-pdf')).PlanPdf }));
+
+/** Opens the viewer over a document that may still be opening. */
+export function pushPlanViewer(document: Promise<PdfDocument>): Promise<unknown> {
+  return pushPage(<PlanPdf document={document} />);
+}

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { textColor2 } from '../../../General/variables/custom-colors';
+import type { PdfDocument } from '../../../Platform/pdf';
+import { InnerScreen } from '../../../Components/inner-screen';
+import { PdfPager, Spinner } from './pdf-pager';
+
+const unreadable = 'فایل برنامه قابل نمایش نیست.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/** The reader of a month's plan: one page per screen, the title counting the pages. */
+export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
+  const [doc, setDoc] = useState<PdfDocument | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [page, setPage] = useState(1);
+
+  useEffect(() => {
+    let live = true;
+    let opened: PdfDocument | null = null;
+    document.then(
+      (d) => {
+        opened = d;
+        if (live) setDoc(d);
+        else void d.close();
+      },
+      (e: unknown) => {
+        if (live) setError(errorText(e));
+      },
+    );
+    // Nobody else keeps the document: leaving the reader gives its memory and worker back.
+    return () => {
+      live = false;
+      void opened?.close();
+    };
+  }, [document]);
+
+  const title = doc ? `صفحه ${page} از ${doc.pageCount}` : 'برنامه';
+  return (
+    <InnerScreen title={title}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {doc ? (
+          <PdfPager document={doc} onPageChanged={setPage} />
+        ) : error !== null ? (
+          <Box
+            role="alert"
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '8px',
+              p: '20px',
+              textAlign: 'center',
+              color: textColor2,
+            }}
+          >
+            <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
+            <Box sx={{ fontSize: 12, direction: 'ltr' }}>{error}</Box>
+          </Box>
+        ) : (
+          <Box sx={{ position: 'relative', flex: 1 }}>
+            <Spinner />
+          </Box>
+        )}
+      </Box>
+    </InnerScreen>
+  );
+}
