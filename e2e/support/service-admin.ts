@@ -110,7 +110,11 @@ export class ServiceAdmin {
   /** Makes the next matching request(s) misbehave; gives the rule's id. */
   async fault(rule: FaultRule): Promise<number> {
     const { scope = this.scope, ...rest } = rule;
-    const { id } = await this.call<{ id: number }>('POST', '/faults', scope === null ? rest : { ...rest, scope });
+    const { id } = await this.call<{ id: number }>(
+      'POST',
+      '/faults',
+      scope === null ? rest : { ...rest, scope },
+    );
     return id;
   }
 

@@ -144,13 +144,17 @@ function faultRule(body: Body): FaultRule {
   const { path, kind, status, delayMs, times, scope } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) fail('"path" must be a path starting with "/"');
   if (!kinds.includes(kind as FaultKind)) fail(`"kind" must be one of ${kinds.join(', ')}`);
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+  ) {
     fail('"status" must be an HTTP status');
   }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 120_000)) {
     fail('"delayMs" must be 0 to 120000');
   }
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0)) fail('"times" must be 0 or more');
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0))
+    fail('"times" must be 0 or more');
   if (scope !== undefined && typeof scope !== 'string') fail('"scope" must be a text');
   return body as unknown as FaultRule;
 }
@@ -181,7 +185,8 @@ function code01(value: unknown, key: string): 0 | 1 | null {
  */
 function applyPatch(user: User, patch: Body): void {
   for (const key of ['fname', 'lname'] as const) {
-    if (patch[key] !== undefined) user[key] = typeof patch[key] === 'string' ? patch[key] : fail(`"${key}" must be a text`);
+    if (patch[key] !== undefined)
+      user[key] = typeof patch[key] === 'string' ? patch[key] : fail(`"${key}" must be a text`);
   }
   if (patch.sex !== undefined) user.sex = code01(patch.sex, 'sex');
   if (patch.diet_type !== undefined) user.dietType = code01(patch.diet_type, 'diet_type');
@@ -190,21 +195,31 @@ function applyPatch(user: User, patch: Body): void {
   if (patch.months !== undefined) {
     if (!Array.isArray(patch.months)) fail('"months" must be a list');
     for (const raw of patch.months as Body[]) {
-      const month = user.months.find((m) => m.month === raw?.month) ?? fail(`"month" must be 1 to ${monthCount}`);
+      const month =
+        user.months.find((m) => m.month === raw?.month) ?? fail(`"month" must be 1 to ${monthCount}`);
       for (const key of ['active', 'state'] as const) {
-        if (raw[key] !== undefined) month[key] = typeof raw[key] === 'boolean' ? raw[key] : fail(`"${key}" must be true or false`);
+        if (raw[key] !== undefined)
+          month[key] = typeof raw[key] === 'boolean' ? raw[key] : fail(`"${key}" must be true or false`);
       }
       if (raw.state_message !== undefined) {
-        month.state_message = typeof raw.state_message === 'string' ? raw.state_message : fail('"state_message" must be a text');
+        month.state_message =
+          typeof raw.state_message === 'string' ? raw.state_message : fail('"state_message" must be a text');
       }
-      if (raw.weight !== undefined) month.weight = raw.weight === null ? null : profileText(raw.weight, 'weight');
+      if (raw.weight !== undefined)
+        month.weight = raw.weight === null ? null : profileText(raw.weight, 'weight');
     }
   }
   if (patch.unreadMessages !== undefined) {
     const ids = announcements.map((a) => a.id);
     const unread = patch.unreadMessages;
     const left =
-      unread === true ? ids : unread === false ? [] : Array.isArray(unread) ? unread : fail('"unreadMessages" must be true, false or a list of ids');
+      unread === true
+        ? ids
+        : unread === false
+          ? []
+          : Array.isArray(unread)
+            ? unread
+            : fail('"unreadMessages" must be true, false or a list of ids');
     user.readMessages = new Set(ids.filter((id) => !left.includes(id)));
   }
   if (patch.payments !== undefined) {
@@ -268,7 +283,8 @@ export function adminRoutes(state: { faults: FaultSwitch; log: RequestLog; users
 
   admin.post('/users', async (c) => {
     const body = await jsonBody(c);
-    if (typeof body.mobile !== 'string' || !mobilePattern.test(body.mobile)) fail('"mobile" must be 11 digits starting with 09');
+    if (typeof body.mobile !== 'string' || !mobilePattern.test(body.mobile))
+      fail('"mobile" must be 11 digits starting with 09');
     const fields: NewUser = { mobile: body.mobile, fname: 'کاربر', lname: 'آزمایشی' };
     const user = users.create(fields, (draft) => applyPatch(draft, body));
     return c.json({ token: users.openSession(user), ...userState(user) });

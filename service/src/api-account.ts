@@ -19,7 +19,8 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
   };
 
   api.get('/isValid', (c) => {
-    if (!users.byAuthorization(c.req.header('authorization'))) throw new ApiError(401, messages.unauthenticated);
+    if (!users.byAuthorization(c.req.header('authorization')))
+      throw new ApiError(401, messages.unauthenticated);
     return ok(c, null, 'توکن معتبر است');
   });
 
@@ -28,7 +29,8 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     const fname = name(body.fname);
     const lname = family(body.lname);
     const mobile = readMobile(body.mobile);
-    if (users.find(mobile)) throw new ApiError(422, 'کاربری با این شماره قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید');
+    if (users.find(mobile))
+      throw new ApiError(422, 'کاربری با این شماره قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید');
     users.create({ mobile, fname, lname });
     sendCode(mobile);
     return ok(c, null, 'کد تایید برای شما ارسال شد');
@@ -65,7 +67,13 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     readNumber(body.height, rules.height);
     readNumber(body.weight, rules.weight);
     const sex = readSex(body.sex);
-    Object.assign(c.var.user, { fname, lname, sex, height: asText(body.height), weight: asText(body.weight) });
+    Object.assign(c.var.user, {
+      fname,
+      lname,
+      sex,
+      height: asText(body.height),
+      weight: asText(body.weight),
+    });
     return ok(c, profileOf(c.var.user), 'اطلاعات با موفقیت ذخیره شد.');
   });
 }

@@ -52,7 +52,12 @@ export function contentRoutes(api: Hono<Env>, users: UserStore): void {
   );
 
   api.post('/message/setRead', account, async (c) => {
-    const id = readNumber((await readBody(c)).message_id, { label: 'شناسه اطلاعیه', min: 1, max: 1e9, integer: true });
+    const id = readNumber((await readBody(c)).message_id, {
+      label: 'شناسه اطلاعیه',
+      min: 1,
+      max: 1e9,
+      integer: true,
+    });
     if (!announcements.some((a) => a.id === id)) throw new ApiError(422, 'اطلاعیه مورد نظر یافت نشد');
     c.var.user.readMessages.add(id);
     return ok(c, null, 'اطلاعیه خوانده شد');

@@ -28,7 +28,8 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
     const type = c.req.query('type');
     if (type !== '0' && type !== '1') throw new ApiError(422, 'نوع رژیم معتبر نیست');
     const dietType = Number(type) as 0 | 1;
-    if (dietType === 1 && !user.answers) throw new ApiError(422, 'ابتدا پرسشنامه رژیم کاهش وزن را تکمیل کنید');
+    if (dietType === 1 && !user.answers)
+      throw new ApiError(422, 'ابتدا پرسشنامه رژیم کاهش وزن را تکمیل کنید');
     if (user.dietType !== null && user.dietType !== dietType && user.months.some((m) => m.active)) {
       throw new ApiError(422, 'رژیم شما در جریان است و نوع آن قابل تغییر نیست');
     }
@@ -36,7 +37,9 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
     return ok(c, null, 'درخواست رژیم ثبت شد');
   });
 
-  api.get('/activeMonth', account, (c) => ok(c, { diet_type: c.var.user.dietType, months: c.var.user.months }));
+  api.get('/activeMonth', account, (c) =>
+    ok(c, { diet_type: c.var.user.dietType, months: c.var.user.months }),
+  );
 
   api.post('/setWeightDiet', account, async (c) => {
     const body = await readBody(c);
@@ -71,7 +74,11 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
   api.post('/pay', account, async (c) => {
     const month = readNumber((await readBody(c)).month, rules.month);
     const payment = startPayment(c.var.user, month, new Date());
-    return ok(c, { url_pay: `${originOf(c.req.url)}/payment/${payment.id}` }, 'در حال انتقال به درگاه پرداخت');
+    return ok(
+      c,
+      { url_pay: `${originOf(c.req.url)}/payment/${payment.id}` },
+      'در حال انتقال به درگاه پرداخت',
+    );
   });
 
   api.get('/pay/list', account, (c) => ok(c, [...c.var.user.payments].reverse().map(paymentRecord)));

@@ -68,7 +68,10 @@ export function createService(overrides: Partial<ServiceOptions> = {}): Service 
     const view = found.payment.state === 1 ? 'already-paid' : found.payment.state === 2 ? 'closed' : 'open';
     return c.html(paymentPage(found.user, found.payment, view));
   });
-  for (const [suffix, pay] of [['', true], ['/cancel', false]] as const) {
+  for (const [suffix, pay] of [
+    ['', true],
+    ['/cancel', false],
+  ] as const) {
     app.post(`/payment/:id${suffix}`, (c) => {
       const found = findPayment(users.all(), c.req.param('id'));
       if (!found) return c.html(notFoundPage, 404);
@@ -87,7 +90,9 @@ export function createService(overrides: Partial<ServiceOptions> = {}): Service 
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return failure(c, err.status, err.message);
-    options.print(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.stack : String(err)}`);
+    options.print(
+      `error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.stack : String(err)}`,
+    );
     return c.req.path.startsWith('/api/')
       ? failure(c, 500, messages.internal)
       : c.html(page('خطا', `<h1>${messages.internal}</h1>`), 500);

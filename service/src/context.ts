@@ -31,7 +31,8 @@ const modes: ServiceMode[] = ['development', 'test', 'production'];
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
   const mode = (env.SERVICE_MODE ?? 'development') as ServiceMode;
-  if (!modes.includes(mode)) throw new Error(`SERVICE_MODE must be one of ${modes.join(', ')}, not "${mode}"`);
+  if (!modes.includes(mode))
+    throw new Error(`SERVICE_MODE must be one of ${modes.join(', ')}, not "${mode}"`);
   return defaultOptions({
     mode,
     devCode: env.SERVICE_DEV_CODE || '12345',

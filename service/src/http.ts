@@ -94,7 +94,8 @@ export function readOptionalNumber(value: unknown, rule: NumberRule): number | n
 
 export function readSex(value: unknown, label = 'جنسیت'): 0 | 1 {
   if (isMissing(value)) throw new ApiError(422, `${label} را انتخاب کنید`);
-  if (value !== 0 && value !== 1 && value !== '0' && value !== '1') throw new ApiError(422, `${label} معتبر نیست`);
+  if (value !== 0 && value !== 1 && value !== '0' && value !== '1')
+    throw new ApiError(422, `${label} معتبر نیست`);
   return Number(value) as 0 | 1;
 }
 

@@ -7,7 +7,11 @@ import { dietNames, ordinals } from './diet';
 // lines are set here word by word from the right edge. Runs of non-Persian words (numbers,
 // Latin) keep their own left-to-right order inside the line.
 
-const fontDir = join(dirname(createRequire(import.meta.url).resolve('vazirmatn/package.json')), 'fonts', 'ttf');
+const fontDir = join(
+  dirname(createRequire(import.meta.url).resolve('vazirmatn/package.json')),
+  'fonts',
+  'ttf',
+);
 const fonts = { regular: join(fontDir, 'Vazirmatn-Regular.ttf'), bold: join(fontDir, 'Vazirmatn-Bold.ttf') };
 
 type Doc = PDFKit.PDFDocument;
@@ -192,12 +196,20 @@ function weekPage(doc: Doc, plan: PlanRequest, week: number): void {
       doc.rect(x, y, w, height).fillAndStroke(header ? green : i === 0 ? lightGreen : '#FFFFFF', '#C5E1A5');
       doc.fillColor(header ? '#FFFFFF' : ink);
       doc.font(header || i === 0 ? fonts.bold : fonts.regular).fontSize(header ? 11 : 9.5);
-      rtlText(doc, cell, { right: x + w - padding, top: y + padding, width: w - 2 * padding, align: 'center' });
+      rtlText(doc, cell, {
+        right: x + w - padding,
+        top: y + padding,
+        width: w - 2 * padding,
+        align: 'center',
+      });
     });
     y += height;
   };
 
-  row(columns.map((c) => c.title), true);
+  row(
+    columns.map((c) => c.title),
+    true,
+  );
   days.forEach((day, d) => {
     const seed = plan.month * 5 + week * 3 + d + plan.dietType;
     row([day, ...meals.map((meal, m) => menu[meal][(seed + m * 2) % menu[meal].length])], false);

@@ -219,12 +219,19 @@ function checkOne(
     if (q.type === 1 || q.type === 3) throw wrong;
     if (q.type === 2) {
       if (value < (q.start_period ?? -Infinity) || value > (q.end_period ?? Infinity)) {
-        throw new ApiError(422, `پاسخ پرسش «${q.question}» باید بین ${q.start_period} و ${q.end_period} باشد`);
+        throw new ApiError(
+          422,
+          `پاسخ پرسش «${q.question}» باید بین ${q.start_period} و ${q.end_period} باشد`,
+        );
       }
       if (q.number_type === 1 && !Number.isInteger(value)) throw wrong;
     }
   }
-  return { answer: { question_id: q.id, option_id: optionId as number | null, value }, question: q, raw: record };
+  return {
+    answer: { question_id: q.id, option_id: optionId as number | null, value },
+    question: q,
+    raw: record,
+  };
 }
 
 /** The answers as the questionnaire sends them, checked against the questions they name. */

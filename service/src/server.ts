@@ -12,7 +12,11 @@ export interface RunningService {
 }
 
 /** Listens on host:port (port 0 picks a free one) and resolves once the service takes requests. */
-export function startService(port: number, host: string, overrides: Partial<ServiceOptions> = {}): Promise<RunningService> {
+export function startService(
+  port: number,
+  host: string,
+  overrides: Partial<ServiceOptions> = {},
+): Promise<RunningService> {
   const service = createService(overrides);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: service.app.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -4,7 +4,8 @@ import { readAtStart } from './content';
 
 export const monthCount = 7;
 
-export const notReadyMessage = 'برنامه این ماه در حال آماده سازی است. پس از آماده شدن می توانید آن را دریافت کنید.';
+export const notReadyMessage =
+  'برنامه این ماه در حال آماده سازی است. پس از آماده شدن می توانید آن را دریافت کنید.';
 
 /** One month of a user's diet, kept in the form the app reads it. */
 export interface Month {
@@ -52,7 +53,8 @@ export function freshMonths(): Month[] {
   }));
 }
 
-export type NewUser = Pick<User, 'mobile' | 'fname' | 'lname'> & Partial<Pick<User, 'sex' | 'height' | 'weight' | 'dietType'>>;
+export type NewUser = Pick<User, 'mobile' | 'fname' | 'lname'> &
+  Partial<Pick<User, 'sex' | 'height' | 'weight' | 'dietType'>>;
 
 interface PendingCode {
   code: string;
