@@ -51,12 +51,12 @@ export function InnerScreen({
           {children}
         </Box>
         {bottomBar && (
-          <Box sx={{ position: 'relative', flexShrink: 0 }}>
+          // Above the popup, so the centre button that opened it can close it.
+          <Box sx={{ position: 'relative', zIndex: 2, flexShrink: 0 }}>
             <NavBottom isHome={isHome} isProfile={isProfile} />
-            {/* Docked: the button's centre sits on the bar's top edge, in its round cut. */}
-            {/* Inline, so the right-to-left style pass leaves the centring alone. */}
-            {/* Above the popup's overlay: it is also the popup's close control. */}
-            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 1 }}>
+            {/* Docked: the button's centre sits on the bar's top edge, in its round cut. Inline, so the
+                right-to-left style pass leaves the centring alone. */}
+            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
               <BtnFloat />
             </Box>
           </Box>
