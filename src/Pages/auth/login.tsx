@@ -1,5 +1,35 @@
-import { Placeholder } from '../../Components/placeholder';
+import { useState } from 'react';
+import AccountBox from '@mui/icons-material/AccountBox';
+import TabletAndroid from '@mui/icons-material/TabletAndroid';
+import { AuthQuestion } from '../../Components/auth-question';
+import { BtnFull } from '../../Components/btn-full';
+import { InputIcon } from '../../Components/input-icon';
+import { login_url } from '../../General/variables/api-urls';
+import { push } from '../../Navigation/navigator';
+import { AuthForm, Gap } from './auth-form';
+import { requestCode } from './request-code';
 
+/** Sign-in by mobile number: the service sends a code to it. */
 export function Login() {
-  return <Placeholder title="/login" />;
+  // Null until the field is first edited; the service is told so.
+  const [mobile, setMobile] = useState<string | null>(null);
+
+  return (
+    <AuthForm
+      icon={AccountBox}
+      title="ورود به حساب کاربری"
+      footer={
+        <AuthQuestion
+          question="هنوز ثبت نام نکرده  اید؟"
+          linkText=" ثبت نام کنید "
+          onTap={() => void push('/register')}
+        />
+      }
+    >
+      <Gap height={60} />
+      <InputIcon label="شماره موبایل" icon={TabletAndroid} keyboardType="phone" isInteger onChanged={setMobile} />
+      <Gap height={40} />
+      <BtnFull text="ورود" onPressed={() => requestCode(login_url, { mobile })} />
+    </AuthForm>
+  );
 }

@@ -1,5 +1,51 @@
-import { Placeholder } from '../../Components/placeholder';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Badge from '@mui/icons-material/Badge';
+import RateReview from '@mui/icons-material/RateReview';
+import TabletAndroid from '@mui/icons-material/TabletAndroid';
+import { BtnFull } from '../../Components/btn-full';
+import { InputIcon } from '../../Components/input-icon';
+import { register_url, rules_url } from '../../General/variables/api-urls';
+import { textColor1 } from '../../General/variables/custom-colors';
+import { openWebLink } from '../../Platform/links';
+import { AuthForm, Gap } from './auth-form';
+import { requestCode } from './request-code';
 
+const linkBlue = '#448AFF';
+const gap = 'calc(100vh / 30)';
+
+/** A new account from name and mobile number; the service sends a code to the number. */
 export function Register() {
-  return <Placeholder title="/register" />;
+  // Null until each field is first edited; the service is told so.
+  const [fname, setFname] = useState<string | null>(null);
+  const [lname, setLname] = useState<string | null>(null);
+  const [mobile, setMobile] = useState<string | null>(null);
+
+  const terms = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 14, px: '20px' }}>
+      <ButtonBase
+        onClick={() => openWebLink(rules_url)}
+        sx={{ fontSize: 14, fontWeight: 700, color: linkBlue, fontFamily: 'inherit', whiteSpace: 'pre' }}
+      >
+        شرایط استفاده از خدمات و حریم خصوصی{' '}
+      </ButtonBase>
+      <Box component="span" sx={{ fontWeight: 500, color: textColor1, whiteSpace: 'pre' }}>
+        را میپذیرم.{' '}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <AuthForm icon={RateReview} title="ایجاد حساب کاربری" footer={terms}>
+      <Gap height={gap} />
+      <InputIcon label="نام" icon={Badge} onChanged={setFname} />
+      <Gap height={gap} />
+      <InputIcon label="نام خانوادگی" icon={Badge} onChanged={setLname} />
+      <Gap height={gap} />
+      <InputIcon label="شماره موبایل" icon={TabletAndroid} keyboardType="phone" isInteger onChanged={setMobile} />
+      <Gap height={gap} />
+      <BtnFull text="ثبت نام" onPressed={() => requestCode(register_url, { fname, lname, mobile })} />
+    </AuthForm>
+  );
 }

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { BgImage } from '../../Components/bg-image';
+import { IconTitle } from '../../Components/icon-title';
+import type { Icon } from '../../Components/icon';
+import { useKeyboardOpen } from '../../Platform/keyboard';
+
+export interface AuthFormProps {
+  icon: Icon;
+  title: string;
+  /** The form's fields and button, top to bottom. */
+  children: ReactNode;
+  /** The line at the foot of the screen, 50 above its lower edge. */
+  footer?: ReactNode;
+}
+
+/**
+ * The page of the sign-in forms. While the on-screen keyboard is open the big icon and the space
+ * above it give way, so the fields stay in sight.
+ */
+export function AuthForm({ icon, title, children, footer }: AuthFormProps) {
+  const keyboardOpen = useKeyboardOpen();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BgImage />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          px: '20px',
+          overflowY: 'auto',
+        }}
+      >
+        <Box sx={{ maxWidth: 400, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ height: keyboardOpen ? 0 : 'calc(100vh / 20)', flexShrink: 0 }} />
+          <IconTitle icon={icon} title={title} showIcon={!keyboardOpen} />
+          {children}
+        </Box>
+      </Box>
+      {footer && (
+        <Box
+          sx={{ position: 'absolute', insetInline: 0, bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))' }}
+        >
+          {footer}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** A vertical gap between the parts of a form. */
+export function Gap({ height }: { height: number | string }) {
+  return <Box sx={{ height, flexShrink: 0, width: '100%' }} />;
+}

@@ -1,0 +1,12 @@
+import { RestAPI, showFailure } from '../../General/methods/api-methodes';
+import { push } from '../../Navigation/navigator';
+
+/**
+ * Asks the service to send a sign-in code (by login or by registration) and, once it has, opens the
+ * code screen for the number. Nothing is checked here: the service judges the fields.
+ */
+export async function requestCode(url: string, body: Record<string, string | null>): Promise<void> {
+  const res = await RestAPI.post(url, body);
+  if (res?.status === 200) void push('/verify', body.mobile);
+  else showFailure(res);
+}
