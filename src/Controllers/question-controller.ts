@@ -336,14 +336,17 @@ export class QuestionController {
       this.update();
       return;
     }
-    if (this.sex === null) {
-      showSnackbar('error', noSexMessage);
-      return;
-    }
-    if (this.genderQuestions.length === 0) return;
+    if (!this.checkSex() || this.genderQuestions.length === 0) return;
     this.step = 4;
     this.questionIndex = 0;
     this.setQuestionValue1();
+  }
+
+  /** Whether a sex is chosen; says so when it is not. */
+  checkSex(): boolean {
+    if (this.sex !== null) return true;
+    showSnackbar('error', noSexMessage);
+    return false;
   }
 
   previousPersonalStep(): void {
