@@ -34,9 +34,12 @@ function HeadFigure({ label, figure }: { label: string; figure: string }) {
 function SummaryHead({ height, weight, bmi }: { height: string; weight: string; bmi: number }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', minHeight: 'calc(20px + 100vh / 3.5)' }}>
-      <Box sx={{ bgcolor: primaryColor, p: '10px', display: 'flex', justifyContent: 'space-evenly' }}>
-        <HeadFigure label="قد" figure={`${height} cm`} />
-        <HeadFigure label="وزن" figure={`${weight} kg`} />
+      <Box sx={{ bgcolor: primaryColor, p: '10px' }}>
+        {/* Above the disc: its green ring reaches under the figures, its white face does not. */}
+        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
+          <HeadFigure label="قد" figure={`${height} cm`} />
+          <HeadFigure label="وزن" figure={`${weight} kg`} />
+        </Box>
       </Box>
       <CurvedBottom sx={{ height: 60, bgcolor: primaryColor }} />
       <Box

@@ -87,66 +87,54 @@ export function KidsHeight() {
             flex: 5,
             minHeight: 0,
             width: 'min(400px, calc(100% - 20px))',
+            boxSizing: 'border-box',
             mx: '10px',
             mb: keyboardOpen ? '100px' : 0,
+            bgcolor: 'white',
+            borderRadius: '5px',
+            boxShadow: `0 3px 5px ${shadowColor}`,
+            p: '20px',
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'center',
+            justifyContent: 'space-evenly',
+            gap: '10px',
           }}
         >
-          <Box
-            sx={{
-              bgcolor: 'white',
-              borderRadius: '5px',
-              boxShadow: `0 3px 5px ${shadowColor}`,
-              p: '20px',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-evenly',
-              gap: '16px',
-            }}
-          >
-            {result === null ? (
-              <>
-                <InputIcon
-                  label="سن کودک (سال)"
-                  icon={ChildCareOutlined}
-                  onChanged={entryField('childAge')}
-                  {...numberField}
-                />
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
-                  <BtnIcon selected={sex === 1} text="مذکر" icon={Male} onPressed={() => setSex(1)} />
-                  <BtnIcon selected={sex === 0} text="مونث" icon={Female} onPressed={() => setSex(0)} />
-                </Box>
-                <InputIcon
-                  label="قد کودک (سانتی متر)"
-                  icon={Height}
-                  onChanged={entryField('childHeight')}
-                  {...numberField}
-                />
-                <Box sx={{ display: 'flex', gap: 'calc(100vh / 35)' }}>
-                  <InputIcon
-                    label="قد پدر"
-                    icon={Wc}
-                    onChanged={entryField('fatherHeight')}
-                    {...numberField}
-                  />
-                  <InputIcon
-                    label="قد مادر"
-                    icon={Wc}
-                    onChanged={entryField('motherHeight')}
-                    {...numberField}
-                  />
-                </Box>
-              </>
-            ) : (
-              <ResultFigure
-                icon={AccessibilityNewOutlined}
-                label="قد کودک در بزرگسالی :"
-                figure={result + ' سانتیمتر'}
+          {result === null ? (
+            <>
+              <InputIcon
+                label="سن کودک (سال)"
+                icon={ChildCareOutlined}
+                onChanged={entryField('childAge')}
+                {...numberField}
               />
-            )}
-          </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
+                <BtnIcon selected={sex === 1} text="مذکر" icon={Male} onPressed={() => setSex(1)} />
+                <BtnIcon selected={sex === 0} text="مونث" icon={Female} onPressed={() => setSex(0)} />
+              </Box>
+              <InputIcon
+                label="قد کودک (سانتی متر)"
+                icon={Height}
+                onChanged={entryField('childHeight')}
+                {...numberField}
+              />
+              <Box sx={{ display: 'flex', gap: 'calc(100vh / 35)' }}>
+                <InputIcon label="قد پدر" icon={Wc} onChanged={entryField('fatherHeight')} {...numberField} />
+                <InputIcon
+                  label="قد مادر"
+                  icon={Wc}
+                  onChanged={entryField('motherHeight')}
+                  {...numberField}
+                />
+              </Box>
+            </>
+          ) : (
+            <ResultFigure
+              icon={AccessibilityNewOutlined}
+              label="قد کودک در بزرگسالی :"
+              figure={result + ' سانتیمتر'}
+            />
+          )}
         </Box>
         <Box
           sx={{
