@@ -75,6 +75,7 @@ function Slide({ item }: { item: JsonObject }) {
         />
         <Box
           component="span"
+          dir="rtl"
           sx={{ position: 'absolute', insetInline: 0, bottom: 20, textAlign: 'center', color: 'white', fontSize: 18, fontWeight: 700 }}
         >
           {title}
@@ -88,7 +89,7 @@ function Slide({ item }: { item: JsonObject }) {
 export function HomeSlider({ items }: { items: JsonObject[] }) {
   const autoplay = useRef(Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }));
   const [viewport, api] = useEmblaCarousel(
-    { loop: true, direction: 'rtl', align: 'center', duration: moveDuration },
+    { loop: true, direction: 'ltr', align: 'center', duration: moveDuration },
     [autoplay.current],
   );
 
@@ -111,9 +112,11 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
   }, [api, rescale]);
 
   return (
+    // Laid out left to right whatever the reading direction: each next page stands at the right of
+    // the current one and comes in from there.
     <Box
       ref={viewport}
-      dir="rtl"
+      dir="ltr"
       role="region"
       aria-roledescription="carousel"
       aria-label="اسلایدر"
