@@ -54,12 +54,12 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
   api.get('/getDiet', account, async (c) => {
     const user = c.var.user;
     const month = monthOf(user, readNumber(c.req.query('month'), rules.month));
+    if (!month.active) throw new ApiError(403, unpaid);
+    if (!month.state) throw new ApiError(403, month.state_message);
     // The first month has no weight step of its own: it goes by the profile weight.
     const given = c.req.query('weight') || month.weight || user.weight;
     if (!given) throw new ApiError(422, 'وزن خود را وارد کنید');
     const weight = readNumber(given, rules.weight);
-    if (!month.active) throw new ApiError(403, unpaid);
-    if (!month.state) throw new ApiError(403, month.state_message);
     const pdf = await renderPlanPdf({
       month: month.month,
       weight,

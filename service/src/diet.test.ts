@@ -255,11 +255,15 @@ describe('weights and plan documents', () => {
     expect(text.match(/\/Type \/Page\b(?!s)/g)?.length).toBeGreaterThan(1);
   });
 
-  it('falls back to the profile weight when the app sends none', async () => {
+  it('falls back to the profile weight when the app sends none, and asks for one without it', async () => {
     const s = await startTestService();
     const token = await patient(s, 1);
     await payMonth(s, token, 1);
     expect((await s.get('/api/v1/getDiet?month=1&weight=', token)).status).toBe(200);
+    await s.admin(`/users/${mobile}`, { weight: '' });
+    const reply = await s.get('/api/v1/getDiet?month=1&weight=', token);
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe('وزن خود را وارد کنید');
   });
 
   it.each([
@@ -286,6 +290,7 @@ describe('weights and plan documents', () => {
   ])('refuses getDiet?%s', async (query, message) => {
     const s = await startTestService();
     const token = await patient(s, 1);
+    await s.admin(`/users/${mobile}`, { months: [{ month: 1, active: true, state: true }] });
     const reply = await s.get(`/api/v1/getDiet?${query}`, token);
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe(message);

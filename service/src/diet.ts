@@ -27,7 +27,7 @@ export function monthOf(user: User, month: number): Month {
   return found;
 }
 
-export const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
+const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
 
 /** Why a month cannot be paid now, or null when it can. */
 function payRefusal(user: User, month: Month): string | null {

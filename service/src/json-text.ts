@@ -4,7 +4,7 @@
 
 const MARK = '\u0000decimal:';
 
-export class Decimal {
+class Decimal {
   constructor(readonly value: number) {}
 
   toJSON(): string {
