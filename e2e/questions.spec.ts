@@ -61,6 +61,11 @@ test.describe('the weight-loss questionnaire', () => {
 
     const weight = page.getByRole('textbox', { name: 'وزن خود را وارد کنید :' });
     await expect(weight).toHaveValue('72.0');
+    // A lone decimal point is no weight, whatever was typed before it.
+    await weight.fill('.');
+    await next(page).click();
+    await expectError(page, 'مقدار ورودی را وارد کنید');
+    await expect(stepText(page)).toHaveText('مرحله 2 از 12');
     await weight.fill('70');
     await next(page).click();
 
@@ -123,7 +128,6 @@ test.describe('the weight-loss questionnaire', () => {
     await expectError(page, 'یک گزینه را انتخاب کنید');
     expect(bodies).toEqual([]);
     await page.getByRole('radio', { name: 'حبوبات' }).check();
-    await page.screenshot({ path: '/tmp/question-last-740.png' });
     await finish(page).click();
 
     await expect.poll(() => topRoute(page)).toBe('/plans');
@@ -275,10 +279,6 @@ test.describe('the weight-loss questionnaire', () => {
       await expect(indicator === 'bar' ? bar : circle).toBeVisible();
       await expect(indicator === 'bar' ? circle : bar).toHaveCount(0);
       await expect(page.getByRole('progressbar', { name: 'پیشرفت' })).toHaveAttribute('aria-valuenow', '8');
-      await page.screenshot({ path: `/tmp/question-height-${height}.png` });
-      await next(page).click();
-      await next(page).click();
-      await page.screenshot({ path: `/tmp/question-sex-${height}.png` });
     });
   }
 });

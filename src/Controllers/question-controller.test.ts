@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestAPI } from '../General/methods/api-methodes';
 import type { JsonObject } from '../General/methods/json-reader';
-import { encodeJson } from '../General/methods/number-text';
+import { Decimal, encodeJson } from '../General/methods/number-text';
 import { showSnackbar } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
 import { serverError } from '../General/variables/strings';
 import { QuestionController, type Sex } from './question-controller';
 
@@ -200,8 +201,7 @@ describe('answers', () => {
     expect(c.subQuestions).toEqual([]);
   });
 
-  it('the save body carries the personal values, the weight as a decimal', async () => {
-    const { Decimal } = await import('../General/methods/number-text');
+  it('the save body carries the personal values, the weight as a decimal', () => {
     const c = onFirstQuestion([q(1, 4)], 0);
     c.weight = new Decimal(70);
     c.height = 165;
@@ -308,7 +308,6 @@ describe('loading', () => {
   });
 
   it('filters by the stored sex once the questions arrive', async () => {
-    const { UserInfo } = await import('../General/methods/user-info-methods');
     vi.spyOn(UserInfo, 'getWeight').mockResolvedValue(null);
     vi.spyOn(UserInfo, 'getHeight').mockResolvedValue(170);
     vi.spyOn(UserInfo, 'getGender').mockResolvedValue(0);

@@ -31,10 +31,10 @@ export interface Answer extends SubAnswer {
 export type Sex = 0 | 1;
 
 export const enterValueMessage = 'مقدار ورودی را وارد کنید';
-export const chooseOptionMessage = 'یک گزینه را انتخاب کنید';
-export const noSexMessage = 'جنسیت انتخاب نشده است';
+const chooseOptionMessage = 'یک گزینه را انتخاب کنید';
+const noSexMessage = 'جنسیت انتخاب نشده است';
 
-export function rangeMessage(question: JsonObject): string {
+function rangeMessage(question: JsonObject): string {
   return `مقدار ورودی باید بین ${asDisplayText(question.start_period)} و ${asDisplayText(question.end_period)} باشد`;
 }
 
@@ -44,12 +44,12 @@ export function appliesTo(question: JsonObject, sex: Sex | null): boolean {
   return question.female === 1 && sex === 0;
 }
 
-export function numericValue(value: AnswerValue): number | null {
+function numericValue(value: AnswerValue): number | null {
   return value instanceof Decimal ? value.value : value;
 }
 
 /** The number a field's text denotes, in the kind it was typed; nothing for an empty or broken text. */
-export function valueOfText(text: string): AnswerValue {
+function valueOfText(text: string): AnswerValue {
   const parsed = parseNumberText(text);
   if (!parsed) return null;
   return parsed.isDecimal ? new Decimal(parsed.value) : parsed.value;
