@@ -7,6 +7,9 @@ import { readFile } from './files';
 type PdfJs = typeof import('pdfjs-dist');
 
 let loading: Promise<PdfJs> | null = null;
+// One worker for the whole run: once a plan has been opened, the next opens without fetching the
+// worker again, which also keeps stored plans readable after the network has gone.
+let worker: InstanceType<PdfJs['PDFWorker']> | null = null;
 
 function pdfjs(): Promise<PdfJs> {
   loading ??= import('pdfjs-dist').then(
@@ -77,7 +80,8 @@ function wrapDocument(doc: PDFDocumentProxy): PdfDocument {
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   const lib = await pdfjs();
   // The service's documents are data, never code: no script evaluation, no form scripts.
-  const task = lib.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false });
+  worker ??= new lib.PDFWorker();
+  const task = lib.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false });
   return wrapDocument(await task.promise);
 }
 

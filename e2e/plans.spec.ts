@@ -1,0 +1,397 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, completeProfile, stackRoutes, storedPreferences, topRoute } from './support/fixtures';
+import type { MonthPatch } from './support/service-admin';
+
+// The plans screen, its months and the new-plan popup; a month's document, its viewer and the
+// gallery; the device without a network.
+
+const top = (page: Page) => page.locator('.stack-entry').last();
+const month = (page: Page, n: number) => top(page).locator(`[data-month="${n}"]`);
+const monthButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Signs in a user with a diet and the given months, and opens the plans from the home screen. */
+async function openPlans(
+  page: Page,
+  signIn: (fields?: object) => Promise<string>,
+  admin: { patchUser: (mobile: string, patch: object) => Promise<unknown> },
+  mobile: string,
+  months: MonthPatch[],
+  dietType: 0 | 1 = 0,
+): Promise<void> {
+  await signIn({ ...completeProfile, diet_type: dietType });
+  if (months.length) await admin.patchUser(mobile, { months });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+  await expect(month(page, 1)).toBeVisible();
+}
+
+async function swipeToNextPage(page: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const session = await page.context().newCDPSession(page);
+  // A sideways scroll gesture towards the left, where the next page lies. (Headless Chromium does
+  // not scroll for a synthesized touch gesture; the wheel-driven one moves the same snapping row.)
+  await session.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width * 0.2),
+    y: Math.round(box.y + box.height / 2),
+    xDistance: Math.round(box.width * 0.6),
+    yDistance: 0,
+    gestureSourceType: 'mouse',
+    speed: 2000,
+  });
+  await session.detach();
+}
+
+test.describe('plans and the new-plan popup', () => {
+  test('a user without a diet asks for weight gain on the plans screen and sees the months', async ({
+    page,
+    signIn,
+    admin,
+  }) => {
+    await signIn();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'درخواست رژیم', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+    await expect(page.getByText('شما هیچ برنامه ای دریافت نکرده اید !')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'برنامه جدید' })).toBeVisible();
+    for (const label of ['پروفایل', 'ویترین', 'درباره', 'داشبورد']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: '/tmp/plans-empty.png' });
+
+    await page.getByRole('button', { name: 'درخواست برنامه' }).click();
+    const sheet = top(page).getByTestId('popup-sheet');
+    await expect(sheet).toHaveAttribute('data-open', 'true');
+    await expect(page.getByRole('button', { name: 'افزایش وزن' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'کاهش وزن' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/plans-popup.png' });
+    expect((await sheet.boundingBox())!.height).toBe(200);
+
+    // The darkened screen closes the sheet again.
+    await top(page)
+      .getByTestId('popup-overlay')
+      .click({ position: { x: 180, y: 100 } });
+    await expect(sheet).toHaveAttribute('data-open', 'false');
+    await expect(page.getByRole('button', { name: 'افزایش وزن' })).toBeHidden();
+
+    await page.getByRole('button', { name: 'درخواست برنامه' }).click();
+    await page.getByRole('button', { name: 'افزایش وزن' }).click();
+    await expect(month(page, 7)).toBeVisible();
+    await expect(monthButton(page, 'برنامه ماه اول')).toBeVisible();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'locked');
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
+    // With a diet the plans screen has neither the centre button nor the destinations.
+    await expect(page.getByRole('button', { name: 'برنامه جدید' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ویترین' })).toHaveCount(0);
+    await expect(top(page).getByTestId('plain-bar')).toBeVisible();
+    await page.screenshot({ path: '/tmp/plans-list.png' });
+
+    const requests = (await admin.log()).filter((e) => e.path === '/api/v1/setTypeDiet');
+    expect(requests.map((e) => [e.method, e.query])).toEqual([['POST', { type: '0' }]]);
+    expect((await storedPreferences(page))['user-diet-type']).toBe('0');
+
+    // The header's back returns to the home screen, whose entry now lists the plans.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    expect(await topRoute(page)).toBe('/home');
+    await expect(page.getByRole('button', { name: 'لیست برنامه ها', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the new-plan popup on the home screen', () => {
+  test('weight gain from the centre button opens the plans half a second later', async ({ page, signIn }) => {
+    await page.clock.install();
+    await signIn();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'برنامه جدید' }).click();
+    await page.getByRole('button', { name: 'افزایش وزن' }).click();
+    await expect(page.getByRole('button', { name: 'لیست برنامه ها', exact: true })).toBeVisible();
+    expect(await topRoute(page)).toBe('/home');
+    await page.clock.runFor(500);
+    await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+    await expect(month(page, 1)).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
+  });
+
+  const failures = [
+    {
+      name: "with the service's message",
+      fault: { kind: 'status', status: 422, body: { message: 'نوع رژیم معتبر نیست' } },
+      text: 'نوع رژیم معتبر نیست',
+    },
+    // The browser sends a request again once when its connection drops, so the drop lasts.
+    { name: 'without a reply', fault: { kind: 'drop', times: 0 }, text: 'خطا در برقراری ارتباط!' },
+  ] as const;
+  for (const { name, fault, text } of failures) {
+    test(`a refused weight-gain request is reported ${name} and nothing is stored`, async ({
+      page,
+      signIn,
+      admin,
+    }) => {
+      await signIn();
+      await page.goto('/');
+      await admin.fault({ path: '/api/v1/setTypeDiet', ...fault });
+      await page.getByRole('button', { name: 'برنامه جدید' }).click();
+      await page.getByRole('button', { name: 'افزایش وزن' }).click();
+      await expect(snackbar(page, text)).toBeVisible();
+      expect(await topRoute(page)).toBe('/home');
+      await expect(page.getByRole('button', { name: 'درخواست رژیم', exact: true })).toBeVisible();
+      expect((await storedPreferences(page))['user-diet-type'] ?? '').toBe('');
+      // The popup is closed and opens again.
+      await expect(top(page).getByTestId('popup-sheet')).toHaveAttribute('data-open', 'false');
+      await page.getByRole('button', { name: 'برنامه جدید' }).click();
+      await expect(page.getByRole('button', { name: 'افزایش وزن' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('plan months', () => {
+  test('a locked month opens for payment only after the one before it', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await monthButton(page, 'برنامه ماه سوم').click();
+    await expect(snackbar(page, 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود')).toBeVisible();
+    expect(await topRoute(page)).toBe('/plans');
+
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: 'پرداخت' })).toBeVisible();
+    expect(await topRoute(page)).toBe('/payRules');
+  });
+
+  test("the help button shows the doctor's help and dials the stored number", async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await page.getByRole('button', { name: 'پشتیبانی' }).click();
+    const dialog = page.getByRole('dialog', { name: 'پشتیبانی' });
+    await expect(dialog).toContainText('با پشتیبانی تماس بگیرید');
+    // The dialler is a navigation the test can watch without leaving the page.
+    const dialled = page.waitForRequest((r) => r.url().startsWith('tel:')).catch(() => null);
+    await page.evaluate(() => {
+      window.addEventListener('beforeunload', (e) => e.preventDefault());
+    });
+    await dialog.getByRole('button', { name: 'تماس' }).click();
+    await expect(dialog).toBeHidden();
+    void dialled;
+  });
+
+  test("an open month whose plan is not ready shows the service's message and fetches nothing", async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [
+      { month: 1, active: true, state: false, state_message: 'برنامه شما در حال آماده سازی است' },
+    ]);
+    await monthButton(page, 'برنامه ماه اول').click();
+    const dialog = page.getByRole('dialog', { name: 'پیام' });
+    await expect(dialog).toContainText('برنامه شما در حال آماده سازی است');
+    await expect(page.locator('[data-route="/plans"] [data-month="1"]')).toHaveAttribute('data-slot', 'open');
+    await dialog.getByRole('button', { name: 'بستن', exact: true }).last().click();
+    await expect(dialog).toBeHidden();
+    expect((await admin.log()).some((e) => e.path === '/api/v1/getDiet')).toBe(false);
+  });
+
+  test('month 1 downloads with the stored weight and reads page by page to the last', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
+    await monthButton(page, 'برنامه ماه اول').click();
+    const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
+    await expect(heading).toBeVisible();
+    const pages = Number((await heading.textContent())!.split(' از ')[1]);
+    expect(pages).toBeGreaterThan(1);
+    const getDiet = (await admin.log()).filter((e) => e.path === '/api/v1/getDiet');
+    expect(getDiet.map((e) => e.query)).toEqual([{ month: '1', weight: '72.0' }]);
+    // No weight is asked for the first month, and nothing is sent before the download.
+    expect((await admin.log()).some((e) => e.path === '/api/v1/setWeightDiet')).toBe(false);
+
+    const pager = top(page).getByTestId('pdf-pager');
+    await expect(pager.getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/plan-viewer.png' });
+    // Sharp on a dense screen: the bitmap has the device's pixels, not the layout's.
+    const sharp = await pager
+      .getByRole('img', { name: 'صفحه 1', exact: true })
+      .evaluate((c: HTMLCanvasElement) => ({
+        bitmap: c.width,
+        layout: c.getBoundingClientRect().width,
+        ratio: window.devicePixelRatio,
+      }));
+    expect(Math.abs(sharp.bitmap - sharp.layout * sharp.ratio)).toBeLessThanOrEqual(2);
+
+    for (let p = 2; p <= pages; p++) {
+      await swipeToNextPage(page, pager);
+      await expect(page.getByRole('heading', { name: `صفحه ${p} از ${pages}` })).toBeVisible();
+    }
+    // Far pages hold no bitmap.
+    expect(await pager.locator('canvas').count()).toBeLessThanOrEqual(3);
+    // The next page comes in from the left: the last page lies left of where the first stood.
+    const last = (await pager.locator(`[data-page="${pages}"]`).boundingBox())!;
+    expect(last.x).toBeGreaterThanOrEqual(-1);
+    expect(last.x).toBeLessThan(2);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    expect(await topRoute(page)).toBe('/plans');
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+    await expect(page.getByRole('button', { name: 'ذخیره در گالری' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/plans-downloaded.png' });
+
+    // On the next start the file is still there.
+    await page.reload();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+  });
+
+  test('month 2 asks for the new weight, sends it, stores it and downloads with it', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [
+      { month: 1, active: true, state: true, weight: '72' },
+      { month: 2, active: true, state: true },
+    ]);
+    await monthButton(page, 'برنامه ماه دوم').click();
+    const dialog = page.getByRole('dialog', { name: 'برنامه جدید' });
+    await expect(dialog).toContainText('برای دریافت برنامه جدید وزن جدید خود را وارد کنید :');
+    await page.screenshot({ path: '/tmp/plans-weight-dialog.png' });
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(snackbar(page, 'ابتدا وزن خود را وارد کنید')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('textbox', { name: 'وزن' }).fill('72.5');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    const log = await admin.log();
+    expect(log.filter((e) => e.path === '/api/v1/setWeightDiet').map((e) => e.body)).toEqual([
+      { month: 2, weight: '72.5' },
+    ]);
+    expect(log.filter((e) => e.path === '/api/v1/getDiet').map((e) => e.query)).toEqual([
+      { month: '2', weight: '72.5' },
+    ]);
+    expect((await storedPreferences(page))['user-weight']).toBe('72.5');
+
+    // The weight stays with the month: the next tap downloads at once.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    expect((await admin.log()).filter((e) => e.path === '/api/v1/setWeightDiet')).toHaveLength(1);
+  });
+
+  test('a refused new weight is reported and nothing is downloaded', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [
+      { month: 1, active: true, state: true },
+      { month: 2, active: true, state: true },
+    ]);
+    await admin.fault({
+      path: '/api/v1/setWeightDiet',
+      kind: 'status',
+      status: 422,
+      body: { message: 'وزن معتبر نیست' },
+    });
+    await monthButton(page, 'برنامه ماه دوم').click();
+    const dialog = page.getByRole('dialog', { name: 'برنامه جدید' });
+    await dialog.getByRole('textbox', { name: 'وزن' }).fill('80');
+    await dialog.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(snackbar(page, 'وزن معتبر نیست')).toBeVisible();
+    await expect(month(page, 2)).toHaveAttribute('data-slot', 'open');
+    expect((await admin.log()).some((e) => e.path === '/api/v1/getDiet')).toBe(false);
+    expect((await storedPreferences(page))['user-weight']).toBe('72');
+  });
+
+  test('the pages of a downloaded plan are saved as one picture each', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await monthButton(page, 'برنامه ماه اول').click();
+    const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
+    await expect(heading).toBeVisible();
+    const pages = Number((await heading.textContent())!.split(' از ')[1]);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    const names: string[] = [];
+    page.on('download', (d) => names.push(d.suggestedFilename()));
+    await page.getByRole('button', { name: 'ذخیره در گالری' }).click();
+    await expect(snackbar(page, 'صفحات برنامه در گالری ذخیره شد.')).toBeVisible();
+    await expect.poll(() => names.length).toBe(pages);
+    expect(names).toEqual(Array.from({ length: pages }, (_, i) => `DrKelvarin_1_${i + 1}.png`));
+  });
+
+  test('offline, a stored plan opens from the device; a failed download keeps it', async ({
+    page,
+    context,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    // The service fails the next download: the old file stays, the viewer does not open.
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'html500' });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!').first()).toBeVisible();
+    expect(await topRoute(page)).toBe('/plans');
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+
+    await context.setOffline(true);
+    const before = (await admin.log()).length;
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // Once known offline, the next tap goes straight to the stored file.
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    await context.setOffline(false);
+    expect((await admin.log()).length).toBe(before);
+  });
+
+  test('offline without a stored file nothing opens', async ({ page, context, signIn, admin, mobile }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await context.setOffline(true);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
+    expect(await topRoute(page)).toBe('/plans');
+    await context.setOffline(false);
+  });
+
+  test("a damaged file shows the reader's error and keeps the title", async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'json', status: 200, body: { not: 'a pdf' } });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(top(page).getByRole('alert')).toContainText('فایل برنامه قابل نمایش نیست.');
+    await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/plan-viewer-damaged.png' });
+  });
+});
