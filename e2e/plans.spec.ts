@@ -146,6 +146,42 @@ test.describe('the new-plan popup on the home screen', () => {
   }
 });
 
+test.describe('the sheet with a diet chosen', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+  const sizes = [
+    { months: 3, height: 450 },
+    { months: 6, height: 600 },
+  ];
+  for (const { months, height } of sizes) {
+    test(`with ${months} months on a screen 800 high the sheet is ${height} high`, async ({
+      page,
+      signIn,
+      admin,
+    }) => {
+      await signIn({ ...completeProfile, diet_type: 0 });
+      const list = Array.from({ length: months }, (_, i) => ({
+        month: i + 1,
+        active: false,
+        state: false,
+        state_message: '',
+        weight: null,
+      }));
+      await admin.fault({
+        path: '/api/v1/activeMonth',
+        kind: 'json',
+        body: { message: 'ok', data: { months: list } },
+        times: 0,
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'برنامه جدید' }).click();
+      const sheet = top(page).getByTestId('popup-sheet');
+      await expect(sheet.locator('[data-month]')).toHaveCount(months);
+      await expect.poll(async () => (await sheet.boundingBox())?.height).toBe(height);
+      if (months === 3) await page.screenshot({ path: '/tmp/home-popup-months.png' });
+    });
+  }
+});
+
 test.describe('plan months', () => {
   test('a locked month opens for payment only after the one before it', async ({
     page,
@@ -163,7 +199,7 @@ test.describe('plan months', () => {
     expect(await topRoute(page)).toBe('/payRules');
   });
 
-  test("the help button shows the doctor's help and dials the stored number", async ({
+  test("the help button shows the doctor's help and its call button closes it", async ({
     page,
     signIn,
     admin,
@@ -173,14 +209,10 @@ test.describe('plan months', () => {
     await page.getByRole('button', { name: 'پشتیبانی' }).click();
     const dialog = page.getByRole('dialog', { name: 'پشتیبانی' });
     await expect(dialog).toContainText('با پشتیبانی تماس بگیرید');
-    // The dialler is a navigation the test can watch without leaving the page.
-    const dialled = page.waitForRequest((r) => r.url().startsWith('tel:')).catch(() => null);
-    await page.evaluate(() => {
-      window.addEventListener('beforeunload', (e) => e.preventDefault());
-    });
+    // The dialler is the platform's; what the app owes is a closed dialog and the same screen.
     await dialog.getByRole('button', { name: 'تماس' }).click();
     await expect(dialog).toBeHidden();
-    void dialled;
+    expect(await topRoute(page)).toBe('/plans');
   });
 
   test("an open month whose plan is not ready shows the service's message and fetches nothing", async ({

@@ -171,6 +171,8 @@ function PageView({ document, number, area }: { document: PdfDocument; number: n
             height: Math.floor(page.height * fit),
             visibility: drawn ? 'visible' : 'hidden',
             display: 'block',
+            // A white page on the white background needs an edge.
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
           }}
         />
       )}
