@@ -57,6 +57,9 @@ function wrapPage(page: PDFPageProxy): PdfPage {
     height: size.height,
     render(canvas, scale) {
       const viewport = page.getViewport({ scale });
+      // pdf.js places glyphs as if text ran left to right; a canvas inside the right-to-left page
+      // inherits its direction and would anchor every glyph at its right end, scattering the letters.
+      canvas.dir = 'ltr';
       canvas.width = Math.max(1, Math.floor(viewport.width));
       canvas.height = Math.max(1, Math.floor(viewport.height));
       const task: RenderTask = page.render({ canvas, viewport, background: 'white' });
