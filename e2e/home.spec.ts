@@ -109,8 +109,16 @@ test.describe('home screen', () => {
     expect(await centredSlide(page)).toBe('صبحانه سالم، شروع یک روز پرانرژی');
   });
 
-  test('draws no slider for an empty list, the card right under the header', async ({ page, admin, signIn }) => {
-    await admin.fault({ path: '/api/v1/getSlider', kind: 'json', body: { message: 'ok', data: { items: [] } } });
+  test('draws no slider for an empty list, the card right under the header', async ({
+    page,
+    admin,
+    signIn,
+  }) => {
+    await admin.fault({
+      path: '/api/v1/getSlider',
+      kind: 'json',
+      body: { message: 'ok', data: { items: [] } },
+    });
     await signIn();
     await page.goto('/');
     const menu = page.getByRole('navigation', { name: 'امکانات' });
@@ -129,7 +137,10 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
     // The screen takes over the back once its effects ran; the live slider shows they have.
-    await expect(page.getByRole('region', { name: 'اسلایدر' }).getByRole('button').first()).toHaveAttribute('style', /scale/);
+    await expect(page.getByRole('region', { name: 'اسلایدر' }).getByRole('button').first()).toHaveAttribute(
+      'style',
+      /scale/,
+    );
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL(before);
   });

@@ -21,11 +21,20 @@ async function readRequests(admin: ServiceAdmin): Promise<unknown[]> {
 }
 
 function announcementsReply(records: unknown[]) {
-  return { path: '/api/v1/message/getMessage', kind: 'json' as const, body: { message: 'ok', data: records } };
+  return {
+    path: '/api/v1/message/getMessage',
+    kind: 'json' as const,
+    body: { message: 'ok', data: records },
+  };
 }
 
 test.describe('announcements', () => {
-  test('reading marks one unread row read once, and leaving clears the badge', async ({ page, admin, mobile, signIn }) => {
+  test('reading marks one unread row read once, and leaving clears the badge', async ({
+    page,
+    admin,
+    mobile,
+    signIn,
+  }) => {
     await signIn(completeProfile);
     await admin.patchUser(mobile, { unreadMessages: [4] });
     await page.goto('/');
@@ -35,11 +44,20 @@ test.describe('announcements', () => {
     const rows = page.getByRole('main').getByRole('button');
     await expect(rows).toHaveCount(5);
     // Newest first, as the service sends them; only the unread one in colour.
-    await expect(rows).toHaveText([/^تخفیف تابستانه/, /^ثبت وزن ماهانه/, /^برنامه های ماه رمضان/, /^ساعات کاری پشتیبانی/, /^خوش آمدید/]);
+    await expect(rows).toHaveText([
+      /^تخفیف تابستانه/,
+      /^ثبت وزن ماهانه/,
+      /^برنامه های ماه رمضان/,
+      /^ساعات کاری پشتیبانی/,
+      /^خوش آمدید/,
+    ]);
     const unread = page.getByRole('button', { name: 'ثبت وزن ماهانه' });
     await expect(unread).toHaveAttribute('data-read', 'false');
     await expect(unread.locator('svg')).toHaveCSS('color', 'rgb(139, 195, 74)');
-    await expect(page.getByRole('button', { name: 'خوش آمدید' }).locator('svg')).toHaveCSS('color', 'rgb(166, 166, 166)');
+    await expect(page.getByRole('button', { name: 'خوش آمدید' }).locator('svg')).toHaveCSS(
+      'color',
+      'rgb(166, 166, 166)',
+    );
     await page.screenshot({ path: '/tmp/messages.png' });
 
     await unread.click();
@@ -80,9 +98,17 @@ test.describe('announcements', () => {
     await expect(badge(page)).toBeVisible();
   });
 
-  test('a record without "is_read" is drawn unread but does not keep the badge', async ({ page, admin, signIn }) => {
+  test('a record without "is_read" is drawn unread but does not keep the badge', async ({
+    page,
+    admin,
+    signIn,
+  }) => {
     await signIn(completeProfile);
-    await admin.fault(announcementsReply([{ message: { id: 9, title: 'بدون وضعیت', description: 'متن' }, created_at: '1403/05/01' }]));
+    await admin.fault(
+      announcementsReply([
+        { message: { id: 9, title: 'بدون وضعیت', description: 'متن' }, created_at: '1403/05/01' },
+      ]),
+    );
     await page.goto('/');
     await openList(page);
     await expect(page.getByRole('button', { name: 'بدون وضعیت' })).toHaveAttribute('data-read', 'false');
@@ -106,24 +132,40 @@ test.describe('announcements', () => {
     await leaveList(page);
     await expect(badge(page)).toHaveCount(0);
 
-    await admin.fault({ path: '/api/v1/message/getMessage', kind: 'status', status: 500, body: { message: 'اطلاعیه ها در دسترس نیست' } });
+    await admin.fault({
+      path: '/api/v1/message/getMessage',
+      kind: 'status',
+      status: 500,
+      body: { message: 'اطلاعیه ها در دسترس نیست' },
+    });
     await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
     await expect(page.getByText('اطلاعیه ها در دسترس نیست')).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await leaveList(page);
   });
 
-  test('an announcement carrying scripts runs none of them, and its links open outside', async ({ page, context, admin, signIn }) => {
+  test('an announcement carrying scripts runs none of them, and its links open outside', async ({
+    page,
+    context,
+    admin,
+    signIn,
+  }) => {
     await signIn(completeProfile);
     // The vectors are not well formed, so whatever follows them may be swallowed: the link goes first.
     const description = `<p>متن سالم <a href="${serviceOrigin}/rules/privacy">بیشتر</a></p>${hostileHtml.join('')}`;
-    await admin.fault(announcementsReply([{ is_read: 1, message: { id: 7, title: 'آلوده', description }, created_at: '1403/06/01' }]));
+    await admin.fault(
+      announcementsReply([
+        { is_read: 1, message: { id: 7, title: 'آلوده', description }, created_at: '1403/06/01' },
+      ]),
+    );
     await page.goto('/');
     await openList(page);
     await page.getByRole('button', { name: 'آلوده' }).click();
     const body = page.getByRole('main');
     await expect(body).toContainText('متن سالم');
-    await expect(body.locator('script, iframe, object, embed, form, [onerror], [onclick], [onload]')).toHaveCount(0);
+    await expect(
+      body.locator('script, iframe, object, embed, form, [onerror], [onclick], [onload]'),
+    ).toHaveCount(0);
     const opened = context.waitForEvent('page');
     await body.getByRole('link', { name: 'بیشتر' }).click();
     expect((await opened).url()).toBe(`${serviceOrigin}/rules/privacy`);
@@ -131,14 +173,29 @@ test.describe('announcements', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
-  test('sharing hands over the raw text; on a browser without a share sheet it is copied', async ({ page, context, admin, signIn }) => {
+  test('sharing hands over the raw text; on a browser without a share sheet it is copied', async ({
+    page,
+    context,
+    admin,
+    signIn,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(completeProfile);
-    await admin.fault(announcementsReply([{ is_read: 1, message: { id: 8, description: '<p>متن <b>اطلاعیه</b></p>' }, created_at: '1403/06/02' }]));
+    await admin.fault(
+      announcementsReply([
+        {
+          is_read: 1,
+          message: { id: 8, description: '<p>متن <b>اطلاعیه</b></p>' },
+          created_at: '1403/06/02',
+        },
+      ]),
+    );
     await page.goto('/');
     await openList(page);
     await page.getByRole('main').getByRole('button').click();
-    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+    );
     await page.getByRole('button', { name: 'اشتراک گذاری' }).click();
     await expect(page.getByText('متن اطلاعیه کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('<p>متن <b>اطلاعیه</b></p>');
@@ -147,7 +204,10 @@ test.describe('announcements', () => {
     await page.evaluate(() => {
       const w = window as unknown as { shared: unknown[] };
       w.shared = [];
-      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.shared.push(data), configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: unknown) => void w.shared.push(data),
+        configurable: true,
+      });
     });
     await page.getByRole('button', { name: 'اشتراک گذاری' }).click();
     await expect

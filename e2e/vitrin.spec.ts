@@ -21,7 +21,11 @@ async function pullAtEnd(page: Page): Promise<void> {
 const articles = (page: Page) => page.getByRole('main').getByRole('button');
 
 test.describe('showcase', () => {
-  test('asks page 1 by 10, then 2, 3, ... by 5 on each pull at the end, moving on past a failure', async ({ page, admin, signIn }) => {
+  test('asks page 1 by 10, then 2, 3, ... by 5 on each pull at the end, moving on past a failure', async ({
+    page,
+    admin,
+    signIn,
+  }) => {
     await signIn(completeProfile);
     await page.goto('/');
     await page.getByRole('button', { name: 'ویترین' }).click();
@@ -30,7 +34,12 @@ test.describe('showcase', () => {
     await page.screenshot({ path: '/tmp/vitrin.png' });
     expect(await pageRequests(admin)).toEqual([{ page: '1', per_page: '10' }]);
 
-    await admin.fault({ path: '/api/v1/getVitrin', kind: 'status', status: 500, body: { message: 'ویترین در دسترس نیست' } });
+    await admin.fault({
+      path: '/api/v1/getVitrin',
+      kind: 'status',
+      status: 500,
+      body: { message: 'ویترین در دسترس نیست' },
+    });
     await pullAtEnd(page);
     await expect(page.getByText('ویترین در دسترس نیست')).toBeVisible();
     await expect(articles(page)).toHaveCount(10);
@@ -48,7 +57,11 @@ test.describe('showcase', () => {
     // The pull itself opened nothing.
     expect(await topRoute(page)).toBe('/vitrin');
 
-    await admin.fault({ path: '/api/v1/getVitrin', kind: 'json', body: { message: 'ok', data: { data: [] } } });
+    await admin.fault({
+      path: '/api/v1/getVitrin',
+      kind: 'json',
+      body: { message: 'ok', data: { data: [] } },
+    });
     await pullAtEnd(page);
     await expect.poll(async () => (await pageRequests(admin)).length).toBe(4);
     await expect(articles(page)).toHaveCount(15);
@@ -66,10 +79,13 @@ test.describe('showcase', () => {
     await expect(page.getByRole('heading', { name: 'اصول کاهش وزن پایدار' })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('دکتر کلوارین');
     await expect(page.getByRole('main')).toContainText('بشقاب خود را به چهار بخش تقسیم کنید');
-    const bodyBox = await page.getByRole('main').getByText('بشقاب خود را', { exact: false }).evaluate((el) => {
-      const box = el.closest('div[style]')!.parentElement!.parentElement!;
-      return box.getBoundingClientRect().height;
-    });
+    const bodyBox = await page
+      .getByRole('main')
+      .getByText('بشقاب خود را', { exact: false })
+      .evaluate((el) => {
+        const box = el.closest('div[style]')!.parentElement!.parentElement!;
+        return box.getBoundingClientRect().height;
+      });
     expect(bodyBox).toBe(740);
     await page.screenshot({ path: '/tmp/article.png' });
   });
@@ -85,7 +101,12 @@ test.describe('showcase', () => {
 });
 
 test.describe('testimonials', () => {
-  const titles = ['سارا: هشت کیلو در سه ماه', 'محمد: بدون گرسنگی کشیدن وزن کم کردم', 'نرگس: بالاخره وزن ایده آل', 'رضا: شش کیلو افزایش وزن سالم'];
+  const titles = [
+    'سارا: هشت کیلو در سه ماه',
+    'محمد: بدون گرسنگی کشیدن وزن کم کردم',
+    'نرگس: بالاخره وزن ایده آل',
+    'رضا: شش کیلو افزایش وزن سالم',
+  ];
 
   async function open(page: Page): Promise<void> {
     await page.goto('/');
@@ -137,7 +158,11 @@ test.describe('testimonials', () => {
 
   test('one testimonial shows no arrow; none shows the empty state', async ({ page, admin, signIn }) => {
     await signIn(completeProfile);
-    await admin.fault({ path: '/api/v1/getSatisfaction', kind: 'json', body: { message: 'ok', data: [{ file: '/images/satisfaction/1.png', title: 'تنها' }] } });
+    await admin.fault({
+      path: '/api/v1/getSatisfaction',
+      kind: 'json',
+      body: { message: 'ok', data: [{ file: '/images/satisfaction/1.png', title: 'تنها' }] },
+    });
     await open(page);
     await expect(title(page)).toHaveText('تنها');
     await expect(previous(page)).toHaveCount(0);

@@ -5,7 +5,13 @@ import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
 import { primaryColor, textColor1 } from '../General/variables/custom-colors';
 
 const glyph = { fontSize: 20, color: primaryColor, flexShrink: 0 } as const;
-const line = { fontSize: 8, color: textColor1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const line = {
+  fontSize: 8,
+  color: textColor1,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 /** An article's date and writer, as the showcase row and the article screen show them. */
 export function ArticleByline({ item }: { item: JsonObject }) {

@@ -2,7 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MessageIcon from '@mui/icons-material/Message';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
-import { primaryColor, shadowColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
+import {
+  primaryColor,
+  shadowColor,
+  textColor1,
+  textColor3,
+  textColor4,
+} from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 
 export interface MessageItemProps {
@@ -54,12 +60,29 @@ export function MessageItem({ isRead, message, date, onOpened }: MessageItemProp
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '15px' }}>
         <MessageIcon sx={{ fontSize: 25, color: isRead ? textColor3 : primaryColor, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <Box component="span" sx={{ ...oneLine, fontSize: 14, fontWeight: 700, color: isRead ? textColor3 : textColor1 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Box
+            component="span"
+            sx={{ ...oneLine, fontSize: 14, fontWeight: 700, color: isRead ? textColor3 : textColor1 }}
+          >
             {title}
           </Box>
           {/* The description is HTML; the row shows its raw text, as sent. */}
-          <Box component="span" dir="rtl" style={{ textAlign: 'right' }} sx={{ ...oneLine, fontSize: 10, fontWeight: 300, color: textColor3 }}>
+          <Box
+            component="span"
+            dir="rtl"
+            style={{ textAlign: 'right' }}
+            sx={{ ...oneLine, fontSize: 10, fontWeight: 300, color: textColor3 }}
+          >
             {description}
           </Box>
         </Box>

@@ -38,8 +38,29 @@ export function VitrinItem({ item }: { item: JsonObject }) {
         alt=""
         sx={{ width: 90, height: 90, flexShrink: 0, objectFit: 'cover', borderRadius: '10px' }}
       />
-      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
-        <Box component="span" sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: textColor1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            maxWidth: '100%',
+            fontSize: 12,
+            fontWeight: 700,
+            color: textColor1,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {title}
         </Box>
         <Box

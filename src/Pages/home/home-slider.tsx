@@ -54,7 +54,14 @@ function Slide({ item }: { item: JsonObject }) {
     <Box sx={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
       <ButtonBase
         onClick={() => void openExternal(`${base_url}${link}`)}
-        sx={{ width: '100%', position: 'relative', display: 'block', borderRadius: '10px', overflow: 'hidden', fontFamily: 'inherit' }}
+        sx={{
+          width: '100%',
+          position: 'relative',
+          display: 'block',
+          borderRadius: '10px',
+          overflow: 'hidden',
+          fontFamily: 'inherit',
+        }}
       >
         <Box
           component="img"
@@ -70,13 +77,22 @@ function Slide({ item }: { item: JsonObject }) {
             position: 'absolute',
             inset: 0,
             borderRadius: '10px',
-            background: 'linear-gradient(to bottom, transparent 0%, transparent 50%, rgba(0, 0, 0, 0.902) 100%)',
+            background:
+              'linear-gradient(to bottom, transparent 0%, transparent 50%, rgba(0, 0, 0, 0.902) 100%)',
           }}
         />
         <Box
           component="span"
           dir="rtl"
-          sx={{ position: 'absolute', insetInline: 0, bottom: 20, textAlign: 'center', color: 'white', fontSize: 18, fontWeight: 700 }}
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 20,
+            textAlign: 'center',
+            color: 'white',
+            fontSize: 18,
+            fontWeight: 700,
+          }}
         >
           {title}
         </Box>
@@ -87,7 +103,9 @@ function Slide({ item }: { item: JsonObject }) {
 
 /** The home screen's slides: a quarter of the screen high, wrapping around, advancing by itself. */
 export function HomeSlider({ items }: { items: JsonObject[] }) {
-  const autoplay = useRef(Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }));
+  const autoplay = useRef(
+    Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
+  );
   const [viewport, api] = useEmblaCarousel(
     { loop: true, direction: 'ltr', align: 'center', duration: moveDuration },
     [autoplay.current],

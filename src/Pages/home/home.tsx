@@ -23,11 +23,26 @@ function openPlans(): void {
 }
 
 const entries = [
-  { icon: HourglassEmpty, title: 'محاسبه طول عمر', subtitle: 'مشاهده سوالات محاسبه طول عمر', route: '/lifeTime' },
+  {
+    icon: HourglassEmpty,
+    title: 'محاسبه طول عمر',
+    subtitle: 'مشاهده سوالات محاسبه طول عمر',
+    route: '/lifeTime',
+  },
   { icon: BrokenImageOutlined, title: 'محاسبه گر BMI', subtitle: 'محاسبه ی شاخص توده بدنی', route: '/bmi' },
-  { icon: Height, title: 'محاسبه قد کودکان', subtitle: 'محاسبه بیشینه قد دوران بزرگسالی کودکان', route: '/kidsHeight' },
+  {
+    icon: Height,
+    title: 'محاسبه قد کودکان',
+    subtitle: 'محاسبه بیشینه قد دوران بزرگسالی کودکان',
+    route: '/kidsHeight',
+  },
   { icon: Payment, title: 'لیست پرداخت ها', subtitle: 'مشاهده لیست سوابق پرداخت', route: '/payList' },
-  { icon: VolunteerActivismOutlined, title: 'رضایت مندی ها', subtitle: 'نظرات کاربران', route: '/satisfaction' },
+  {
+    icon: VolunteerActivismOutlined,
+    title: 'رضایت مندی ها',
+    subtitle: 'نظرات کاربران',
+    route: '/satisfaction',
+  },
 ] as const;
 
 /** The hub: the slides, the card of features, the bottom bar and the new-plan popup. */

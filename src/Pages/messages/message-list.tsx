@@ -7,7 +7,13 @@ import { Loading } from '../../Components/loading';
 import { MessageItem } from '../../Components/message-item';
 import { appController } from '../../Controllers/app-state';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
-import { asDisplayText, asObject, asObjectList, pick, type JsonObject } from '../../General/methods/json-reader';
+import {
+  asDisplayText,
+  asObject,
+  asObjectList,
+  pick,
+  type JsonObject,
+} from '../../General/methods/json-reader';
 import { message_read_url, messages_url } from '../../General/variables/api-urls';
 import { pop } from '../../Navigation/navigator';
 import { useBackHandler } from '../../Navigation/route-context';

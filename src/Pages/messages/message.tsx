@@ -29,8 +29,19 @@ export function Message() {
   return (
     <InnerScreen title={asDisplayText(message.title)}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
-          <Box sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 400, p: '20px', height: 'fit-content' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            width: '100%',
+            overflowY: 'auto',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 400, p: '20px', height: 'fit-content' }}
+          >
             <HtmlBody html={asDisplayText(message.description)} />
           </Box>
         </Box>
@@ -57,7 +68,11 @@ export function Message() {
               {date}
             </Box>
           </Box>
-          <ButtonBase aria-label="اشتراک گذاری" onClick={() => void share(message)} sx={{ borderRadius: '50%' }}>
+          <ButtonBase
+            aria-label="اشتراک گذاری"
+            onClick={() => void share(message)}
+            sx={{ borderRadius: '50%' }}
+          >
             <ShareIcon sx={{ fontSize: 20, color: textColor3 }} />
           </ButtonBase>
         </Box>

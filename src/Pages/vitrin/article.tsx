@@ -8,7 +8,12 @@ import { base_url } from '../../General/variables/api-urls';
 import { shadowColor, textColor1 } from '../../General/variables/custom-colors';
 import { useRouteArgs } from '../../Navigation/route-context';
 
-const card = { bgcolor: 'white', borderRadius: '10px', boxShadow: `0 3px 5px ${shadowColor}`, p: '20px' } as const;
+const card = {
+  bgcolor: 'white',
+  borderRadius: '10px',
+  boxShadow: `0 3px 5px ${shadowColor}`,
+  p: '20px',
+} as const;
 
 /** One article in full: its head, its picture and its body. */
 export function Article() {
@@ -18,8 +23,21 @@ export function Article() {
   return (
     <InnerScreen title="مقاله">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ ...card, flexShrink: 0, m: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-          <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700, color: textColor1, textAlign: 'center' }}>
+        <Box
+          sx={{
+            ...card,
+            flexShrink: 0,
+            m: '20px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '10px',
+          }}
+        >
+          <Box
+            component="h2"
+            sx={{ m: 0, fontSize: 15, fontWeight: 700, color: textColor1, textAlign: 'center' }}
+          >
             {asDisplayText(item.title)}
           </Box>
           <ArticleByline item={item} />

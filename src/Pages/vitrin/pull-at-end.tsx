@@ -92,11 +92,26 @@ export function PullAtEnd({ initialOffset, onPull, children }: Props) {
         e.preventDefault();
         e.stopPropagation();
       }}
-      sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overscrollBehavior: 'contain', userSelect: 'none' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        overscrollBehavior: 'contain',
+        userSelect: 'none',
+      }}
     >
       <Box>
         {children}
-        <Box sx={{ height: indicator, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            height: indicator,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {indicator > 0 && (
             <CircularProgress
               size={30}

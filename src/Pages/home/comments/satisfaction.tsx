@@ -25,7 +25,13 @@ function Arrow({ side, label, onPress }: { side: 'left' | 'right'; label: string
       onClick={onPress}
       // Inline, so the right-to-left style pass keeps each arrow on its own physical side.
       style={{ position: 'absolute', top: '50%', transform: 'translateY(-50%)', [side]: 20 }}
-      sx={{ width: 56, height: 56, bgcolor: primaryColor, color: 'white', '&:hover': { bgcolor: primaryColor } }}
+      sx={{
+        width: 56,
+        height: 56,
+        bgcolor: primaryColor,
+        color: 'white',
+        '&:hover': { bgcolor: primaryColor },
+      }}
     >
       {/* The glyphs the right-to-left layout draws: back points to the previous slide on the left. */}
       {side === 'left' ? <ArrowBack /> : <ArrowForward />}
@@ -52,7 +58,11 @@ function Pager({ slides }: { slides: JsonObject[] }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="h2" aria-live="polite" sx={{ m: 0, p: '20px', textAlign: 'center', fontSize: 18, fontWeight: 700, color: textColor2 }}>
+      <Box
+        component="h2"
+        aria-live="polite"
+        sx={{ m: 0, p: '20px', textAlign: 'center', fontSize: 18, fontWeight: 700, color: textColor2 }}
+      >
         {asDisplayText(slides[index]?.title)}
       </Box>
       <Box ref={viewport} dir="ltr" sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -63,14 +73,28 @@ function Pager({ slides }: { slides: JsonObject[] }) {
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${slides.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, boxSizing: 'border-box', p: '20px', display: 'flex', alignItems: 'flex-start' }}
+              sx={{
+                flex: '0 0 100%',
+                minWidth: 0,
+                boxSizing: 'border-box',
+                p: '20px',
+                display: 'flex',
+                alignItems: 'flex-start',
+              }}
             >
               <Box
                 component="img"
                 src={`${base_url}${asDisplayText(slide.file)}`}
                 alt={asDisplayText(slide.title)}
                 draggable={false}
-                sx={{ display: 'block', width: '100%', height: 'auto', maxHeight: '100%', objectFit: 'contain', borderRadius: '20px' }}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  height: 'auto',
+                  maxHeight: '100%',
+                  objectFit: 'contain',
+                  borderRadius: '20px',
+                }}
               />
             </Box>
           ))}
