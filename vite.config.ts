@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,mjs}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The first visit's page is served by the worker at once, so the app opens offline from then on.
+        clientsClaim: true,
       },
     }),
   ],
