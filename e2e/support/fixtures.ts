@@ -92,6 +92,8 @@ export const test = base.extend<Fixtures>({
 /** Puts preference keys in place before the app's first script runs (the web keeps them in localStorage). */
 export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Runs in every frame and page the tab opens, the blank page before the app included.
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);

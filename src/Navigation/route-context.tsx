@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { StackEntry } from './navigator';
 import { setBackHandler } from './back';
 
@@ -36,7 +36,8 @@ export function useBackHandler(handler: (() => void) | null): void {
   const latest = useRef(handler);
   latest.current = handler;
   const active = handler !== null;
-  useEffect(() => {
+  // Registered before the screen is painted, so a back pressed as soon as it shows is already its own.
+  useLayoutEffect(() => {
     if (!active) return;
     setBackHandler(key, () => latest.current?.());
     return () => setBackHandler(key, null);
