@@ -16,7 +16,9 @@ async function typeCodeAndSend(page: Page, code = '12345'): Promise<void> {
 
 /** The raw text of the next request body sent to `path`, as it left the app. */
 function nextBody(page: Page, path: string): Promise<string> {
-  return page.waitForRequest((req) => new URL(req.url()).pathname === path).then((req) => req.postData() ?? '');
+  return page
+    .waitForRequest((req) => new URL(req.url()).pathname === path)
+    .then((req) => req.postData() ?? '');
 }
 
 test.describe('first start', () => {
@@ -41,16 +43,33 @@ test.describe('first start', () => {
     await page.screenshot({ path: '/tmp/w5/auth.png' });
   });
 
-  test('a refused token is forgotten, so the offline screen later offers no way in', async ({ page, signIn, admin }) => {
+  test('a refused token is forgotten, so the offline screen later offers no way in', async ({
+    page,
+    signIn,
+    admin,
+  }) => {
     await signIn();
-    await admin.fault({ path: '/api/v1/isValid', kind: 'status', status: 401, body: { message: 'توکن نامعتبر' } });
+    await admin.fault({
+      path: '/api/v1/isValid',
+      kind: 'status',
+      status: 401,
+      body: { message: 'توکن نامعتبر' },
+    });
     await page.goto('/');
     await onRoute(page, '/intro');
     expect((await storedPreferences(page))['full-token']).toBe('');
   });
 
-  test('a fault the service explains shows its message and keeps the splash screen', async ({ page, admin }) => {
-    await admin.fault({ path: '/api/v1/isValid', kind: 'status', status: 503, body: { message: 'سرور در حال بروزرسانی است' } });
+  test('a fault the service explains shows its message and keeps the splash screen', async ({
+    page,
+    admin,
+  }) => {
+    await admin.fault({
+      path: '/api/v1/isValid',
+      kind: 'status',
+      status: 503,
+      body: { message: 'سرور در حال بروزرسانی است' },
+    });
     await page.goto('/');
     await expect(page.getByText('سرور در حال بروزرسانی است')).toBeVisible();
     expect(await topRoute(page)).toBe('/splash');
@@ -58,7 +77,11 @@ test.describe('first start', () => {
 });
 
 test.describe('signing in', () => {
-  test('registration leads through the code to the profile, and saving it to home', async ({ page, mobile, admin }) => {
+  test('registration leads through the code to the profile, and saving it to home', async ({
+    page,
+    mobile,
+    admin,
+  }) => {
     await page.goto('/');
     await onRoute(page, '/intro');
     for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
@@ -111,7 +134,11 @@ test.describe('signing in', () => {
     expect((await admin.user(mobile)).user).toMatchObject({ height: '180', weight: '72', sex: 1 });
   });
 
-  test('login with a complete profile opens home, and the edit button returns to the typed form', async ({ page, mobile, admin }) => {
+  test('login with a complete profile opens home, and the edit button returns to the typed form', async ({
+    page,
+    mobile,
+    admin,
+  }) => {
     await admin.createUser({ mobile, ...completeProfile });
     await page.goto('/');
     await onRoute(page, '/intro');
@@ -143,7 +170,7 @@ test.describe('signing in', () => {
     expect(info?.authorization).toMatch(/^Bearer \S+$/);
   });
 
-  test('a refused login shows the service\'s message and the form stays usable', async ({ page, mobile }) => {
+  test("a refused login shows the service's message and the form stays usable", async ({ page, mobile }) => {
     await page.goto('/');
     await onRoute(page, '/intro');
     for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
@@ -195,7 +222,11 @@ test.describe('signing in', () => {
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/verify');
-    await admin.fault({ path: '/api/v1/verify', kind: 'json', body: { message: 'ok', data: { code: 'abc' } } });
+    await admin.fault({
+      path: '/api/v1/verify',
+      kind: 'json',
+      body: { message: 'ok', data: { code: 'abc' } },
+    });
     await typeCodeAndSend(page);
     await expect(page.getByText('خطا در برقراری ارتباط!')).toBeVisible();
     expect(await topRoute(page)).toBe('/verify');
@@ -204,7 +235,11 @@ test.describe('signing in', () => {
     expect(stored['user-mobile']).toBeUndefined();
   });
 
-  test('the resend line shows after 60 seconds, hides on success and is back at once on failure', async ({ page, mobile, admin }) => {
+  test('the resend line shows after 60 seconds, hides on success and is back at once on failure', async ({
+    page,
+    mobile,
+    admin,
+  }) => {
     await admin.createUser({ mobile, ...completeProfile });
     await page.clock.install();
     await page.goto('/');
@@ -230,7 +265,12 @@ test.describe('signing in', () => {
     await page.clock.runFor(60_000);
     await expect(resend).toBeVisible();
 
-    await admin.fault({ path: '/api/v1/resend_verify', kind: 'status', status: 429, body: { message: 'لطفا کمی صبر کنید' } });
+    await admin.fault({
+      path: '/api/v1/resend_verify',
+      kind: 'status',
+      status: 429,
+      body: { message: 'لطفا کمی صبر کنید' },
+    });
     await resend.click();
     await expect(page.getByText('لطفا کمی صبر کنید')).toBeVisible();
     await expect(resend).toBeVisible();
@@ -238,7 +278,12 @@ test.describe('signing in', () => {
 });
 
 test.describe('signed in', () => {
-  test('a valid token with a complete profile opens home; a missing sex opens the profile', async ({ page, signIn, mobile, admin }) => {
+  test('a valid token with a complete profile opens home; a missing sex opens the profile', async ({
+    page,
+    signIn,
+    mobile,
+    admin,
+  }) => {
     await signIn({ ...completeProfile, sex: null });
     await page.goto('/');
     await onRoute(page, '/profile');
@@ -249,12 +294,17 @@ test.describe('signed in', () => {
     expect((await admin.user(mobile)).user.sex).toBe(0);
   });
 
-  test('the profile opened from the menu stays after saving, with the bottom bar', async ({ page, signIn }) => {
+  test('the profile opened from the menu stays after saving, with the bottom bar', async ({
+    page,
+    signIn,
+  }) => {
     await signIn();
     await page.goto('/');
     await onRoute(page, '/home');
     await page.getByRole('button', { name: 'منو' }).click();
-    await expect(page.getByTestId('drawer-name')).toHaveText(`${completeProfile.fname} ${completeProfile.lname}`);
+    await expect(page.getByTestId('drawer-name')).toHaveText(
+      `${completeProfile.fname} ${completeProfile.lname}`,
+    );
     await page.screenshot({ path: '/tmp/w5/drawer.png' });
     await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
     await onRoute(page, '/profile');
@@ -283,7 +333,10 @@ test.describe('signed in', () => {
     await onRoute(page, '/home');
   });
 
-  test('sign-out asks first, then leaves for the landing with the token and plans gone', async ({ page, signIn }) => {
+  test('sign-out asks first, then leaves for the landing with the token and plans gone', async ({
+    page,
+    signIn,
+  }) => {
     await signIn({ ...completeProfile, diet_type: 0, months: [{ month: 1, active: true, state: true }] });
     await page.goto('/');
     await onRoute(page, '/home');

@@ -11,14 +11,19 @@ async function openOnceThenGoOffline(page: import('@playwright/test').Page): Pro
     await navigator.serviceWorker.ready;
     // The worker takes over this page once it has cached the shell.
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
   await page.context().setOffline(true);
   await page.reload();
 }
 
-test('a start with the network off shows the connection error, and "ادامه" leads home', async ({ page, signIn }) => {
+test('a start with the network off shows the connection error, and "ادامه" leads home', async ({
+  page,
+  signIn,
+}) => {
   await signIn();
   await openOnceThenGoOffline(page);
 
@@ -41,7 +46,9 @@ test('a start with the network off shows the connection error, and "ادامه" 
   expect((await storedPreferences(page))['user-fname']).toBeTruthy();
 });
 
-test('offline without a stored token offers only the retry, which works once the network is back', async ({ page }) => {
+test('offline without a stored token offers only the retry, which works once the network is back', async ({
+  page,
+}) => {
   await openOnceThenGoOffline(page);
   await expect(page.getByRole('button', { name: 'بررسی مجدد' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ادامه' })).toHaveCount(0);

@@ -11,11 +11,13 @@ export async function openAboutPage(): Promise<void> {
 }
 
 export async function openWebsite(): Promise<void> {
-  openExternal(await DoctorInfo.getWebsite());
+  const website = await DoctorInfo.getWebsite();
+  if (website) openExternal(website);
 }
 
 export async function openInstagram(): Promise<void> {
-  openExternal(await DoctorInfo.getInstagram());
+  const instagram = await DoctorInfo.getInstagram();
+  if (instagram) openExternal(instagram);
 }
 
 export async function callDoctor(): Promise<void> {

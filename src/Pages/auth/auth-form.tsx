@@ -34,7 +34,9 @@ export function AuthForm({ icon, title, children, footer }: AuthFormProps) {
           overflowY: 'auto',
         }}
       >
-        <Box sx={{ maxWidth: 400, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          sx={{ maxWidth: 400, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
           <Box sx={{ height: keyboardOpen ? 0 : 'calc(100vh / 20)', flexShrink: 0 }} />
           <IconTitle icon={icon} title={title} showIcon={!keyboardOpen} />
           {children}
@@ -42,7 +44,11 @@ export function AuthForm({ icon, title, children, footer }: AuthFormProps) {
       </Box>
       {footer && (
         <Box
-          sx={{ position: 'absolute', insetInline: 0, bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))' }}
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+          }}
         >
           {footer}
         </Box>

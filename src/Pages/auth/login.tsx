@@ -27,7 +27,13 @@ export function Login() {
       }
     >
       <Gap height={60} />
-      <InputIcon label="شماره موبایل" icon={TabletAndroid} keyboardType="phone" isInteger onChanged={setMobile} />
+      <InputIcon
+        label="شماره موبایل"
+        icon={TabletAndroid}
+        keyboardType="phone"
+        isInteger
+        onChanged={setMobile}
+      />
       <Gap height={40} />
       <BtnFull text="ورود" onPressed={() => requestCode(login_url, { mobile })} />
     </AuthForm>

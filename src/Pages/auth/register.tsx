@@ -43,7 +43,13 @@ export function Register() {
       <Gap height={gap} />
       <InputIcon label="نام خانوادگی" icon={Badge} onChanged={setLname} />
       <Gap height={gap} />
-      <InputIcon label="شماره موبایل" icon={TabletAndroid} keyboardType="phone" isInteger onChanged={setMobile} />
+      <InputIcon
+        label="شماره موبایل"
+        icon={TabletAndroid}
+        keyboardType="phone"
+        isInteger
+        onChanged={setMobile}
+      />
       <Gap height={gap} />
       <BtnFull text="ثبت نام" onPressed={() => requestCode(register_url, { fname, lname, mobile })} />
     </AuthForm>

@@ -133,7 +133,12 @@ export function Profile() {
           }}
         >
           <InputIcon label="نام" icon={Badge} text={form.fname} onChanged={(fname) => edit({ fname })} />
-          <InputIcon label="نام خانوادگی" icon={Badge} text={form.lname} onChanged={(lname) => edit({ lname })} />
+          <InputIcon
+            label="نام خانوادگی"
+            icon={Badge}
+            text={form.lname}
+            onChanged={(lname) => edit({ lname })}
+          />
           <Box sx={{ display: 'flex', gap: 'calc(100vh / 35)' }}>
             <InputIcon
               label="قد"

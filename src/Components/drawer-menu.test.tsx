@@ -1,0 +1,86 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Token } from '../General/methods/token-methods';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { appController } from '../Controllers/app-state';
+import { deleteFile, listFiles, writeFileAtomically } from '../Platform/files';
+import { openExternal } from '../Platform/links';
+import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
+import { DrawerMenu, signOut } from './drawer-menu';
+
+vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true) }));
+vi.mock('../Navigation/navigator', () => ({ push: vi.fn() }));
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  resetPreferencesCacheForTests();
+  appController.appVersion = null;
+  for (const name of await listFiles()) await deleteFile(name);
+});
+
+describe('sign-out', () => {
+  it('forgets the token, the profile, the stored months and the downloaded plans, and nothing else', async () => {
+    await Token.setToken('abc');
+    await UserInfo.setFname('سارا');
+    await UserInfo.setWeight('70');
+    await UserInfo.setDietType(1);
+    await UserInfo.setPlans({ data: { months: [{ month: 1 }] } });
+    await setPreference('website_url', 'https://example.com/');
+    for (const name of ['plan1.pdf', 'plan12.pdf', 'notes.txt', 'planner.txt']) {
+      await writeFileAtomically(name, new Uint8Array([1]));
+    }
+    appController.planMonths = [{ month: 1 }];
+
+    await signOut();
+
+    expect(await Token.getToken()).toBeNull();
+    expect(await UserInfo.getFname()).toBeNull();
+    expect(await UserInfo.getWeight()).toBeNull();
+    expect(await UserInfo.getPlans()).toBeNull();
+    expect(await UserInfo.getDietType()).toBeNull();
+    expect([appController.planMonths, appController.dietType]).toEqual([null, null]);
+    expect((await listFiles()).sort()).toEqual(['notes.txt', 'planner.txt']);
+    expect(await getPreference('website_url')).toBe('https://example.com/');
+  });
+});
+
+describe('DrawerMenu', () => {
+  it('shows a single space for the name when none is stored, and no version band until it is known', async () => {
+    render(<DrawerMenu />);
+    const name = screen.getByTestId('drawer-name');
+    await vi.waitFor(() => expect(name.textContent).toBe(' '));
+    expect(screen.queryByText(/ورژن برنامه/)).toBeNull();
+  });
+
+  it('shows the stored name and the version', async () => {
+    await UserInfo.setFname('سارا');
+    await UserInfo.setLname('کریمی');
+    appController.appVersion = '1.2.0';
+    render(<DrawerMenu />);
+    expect(await screen.findByText('سارا کریمی')).toBeInTheDocument();
+    expect(screen.getByText('ورژن برنامه 1.2.0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['درباره ...', { website_url: 'https://dr.example/' }, 'https://dr.example/about'],
+    ['مشاهده وبسایت', { website_url: 'https://dr.example/' }, 'https://dr.example/'],
+    ['صفحه اینستاگرام', { instagram_url: 'https://instagram.com/dr' }, 'https://instagram.com/dr'],
+    ['تماس با دکتر', { call_number: '0218877' }, 'tel://0218877'],
+    ['درباره ...', {}, null],
+    ['تماس با دکتر', { call_number: '' }, null],
+  ] as const)('"%s" with %j opens %s', async (entry, settings, address) => {
+    for (const [key, value] of Object.entries(settings)) await setPreference(key, value);
+    const user = userEvent.setup();
+    render(<DrawerMenu />);
+    await user.click(screen.getByRole('button', { name: entry }));
+    if (address) {
+      await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith(address));
+    } else {
+      await new Promise((settle) => setTimeout(settle, 20));
+      expect(openExternal).not.toHaveBeenCalled();
+    }
+  });
+});

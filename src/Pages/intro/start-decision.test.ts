@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RestAPI, type ApiResponse } from '../../General/methods/api-methodes';
+import { useSnacks } from '../../General/methods/show-snackbar';
+import { Token } from '../../General/methods/token-methods';
+import { UserInfo } from '../../General/methods/user-info-methods';
+import { appController } from '../../Controllers/app-state';
+import { routeNames, resetStack } from '../../Navigation/navigator';
+import { resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { decideStart } from './start-decision';
+
+const calls = vi.hoisted(() => [] as string[]);
+
+vi.mock('../../General/methods/api-methodes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../General/methods/api-methodes')>();
+  return { ...real, RestAPI: { get: vi.fn() } };
+});
+vi.mock('../../Controllers/app-controller', () => {
+  const loader = (name: string) => vi.fn(async () => void calls.push(name));
+  return {
+    AppController: {
+      getInfo: loader('getInfo'),
+      getHomeSlider: loader('getHomeSlider'),
+      getProfile: loader('getProfile'),
+      getActivePlans: loader('getActivePlans'),
+      getIntro: loader('getIntro'),
+      checkAppVersion: loader('checkAppVersion'),
+    },
+  };
+});
+
+beforeEach(async () => {
+  calls.length = 0;
+  localStorage.clear();
+  resetPreferencesCacheForTests();
+  useSnacks.setState({ snacks: [] });
+  appController.isOffline = false;
+  resetStack('/splash');
+  await Token.setToken('t0k3n');
+});
+
+function answer(res: ApiResponse | null, offline = false) {
+  vi.mocked(RestAPI.get).mockImplementation(async () => {
+    if (offline) appController.isOffline = true;
+    return res;
+  });
+}
+
+const snacks = () => useSnacks.getState().snacks.map((s) => `${s.kind}: ${s.message}`);
+
+describe('the start decision', () => {
+  it('with a valid token loads in order, opens home and then checks the version', async () => {
+    await UserInfo.setWeight('72');
+    await UserInfo.setHeight('170');
+    await UserInfo.setGender(1);
+    answer({ status: 200, body: { message: 'ok' } });
+    await decideStart();
+    expect(calls).toEqual(['getInfo', 'getHomeSlider', 'getProfile', 'getActivePlans', 'checkAppVersion']);
+    expect(routeNames()).toEqual(['/splash', '/home']);
+  });
+
+  it('with a valid token and a sex stored as empty opens the profile', async () => {
+    await UserInfo.setWeight('72');
+    await UserInfo.setHeight('170');
+    await UserInfo.setGender(null);
+    answer({ status: 200, body: {} });
+    await decideStart();
+    expect(routeNames()).toEqual(['/splash', '/profile']);
+  });
+
+  it('with a refused token shows the intro and forgets the token', async () => {
+    answer({ status: 401, body: { message: 'unauthenticated' } });
+    await decideStart();
+    expect(calls).toEqual(['getIntro']);
+    expect(routeNames()).toEqual(['/splash', '/intro']);
+    expect(await Token.getToken()).toBeNull();
+    expect(snacks()).toEqual([]);
+  });
+
+  it('with another status and a message shows it and stays', async () => {
+    answer({ status: 503, body: { message: 'در حال بروزرسانی' } });
+    await decideStart();
+    expect(snacks()).toEqual(['error: در حال بروزرسانی']);
+    expect(routeNames()).toEqual(['/splash']);
+    expect(appController.isOffline).toBe(false);
+  });
+
+  it.each([
+    ['no reply', null, true],
+    ['an HTML error page', { status: 500, body: '<html>oops</html>' }, false],
+    ['a message that is not a text', { status: 500, body: { message: 5 } }, false],
+  ] as const)(
+    'with %s opens the connection-error screen and loads the stored months',
+    async (_, res, offline) => {
+      answer(res, offline);
+      await decideStart();
+      expect(routeNames()).toEqual(['/splash', '/connectionError']);
+      expect(appController.isOffline).toBe(true);
+      expect(calls).toEqual(['getActivePlans']);
+      expect(snacks()).toEqual([]);
+    },
+  );
+});
