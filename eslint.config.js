@@ -11,7 +11,11 @@ const layers = [
   { target: './src/Controllers', from: './src/Pages', message: 'Controllers never import screens.' },
   { target: './src/Controllers', from: './src/Components', message: 'Controllers never import controls.' },
   { target: './src/General', from: './src/Pages', message: 'General never imports screens.' },
-  { target: './src/General', from: './src/Controllers/app-controller.ts', message: 'Use app-state, not the loaders.' },
+  {
+    target: './src/General',
+    from: './src/Controllers/app-controller.ts',
+    message: 'Use app-state, not the loaders.',
+  },
   { target: './src/Platform', from: './src/Pages', message: 'Platform never imports screens.' },
   { target: './src/Platform', from: './src/Components', message: 'Platform never imports controls.' },
   { target: './src', from: './service', message: 'The app never imports the local service.' },
@@ -22,7 +26,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
     rules: {
@@ -53,7 +57,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only Platform/ talks to Capacitor.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Only Platform/ talks to Capacitor.',
+            },
             { group: ['pdfjs-dist', 'pdfjs-dist/*'], message: 'Only Platform/ loads pdf.js.' },
           ],
         },
@@ -63,7 +70,10 @@ export default tseslint.config(
         { object: 'window', property: 'open', message: 'Open outside pages through Platform/links.' },
         { object: 'window', property: 'localStorage', message: 'Store through Platform/preferences.' },
       ],
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Store through Platform/preferences.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Store through Platform/preferences.' },
+      ],
     },
   },
 );

@@ -2,7 +2,9 @@ import { test, expect, stackRoutes } from './support/fixtures';
 
 test.describe('app shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`lays out right to left in IRANSanse in ${colorScheme} mode on an English browser`, async ({ page }) => {
+    test(`lays out right to left in IRANSanse in ${colorScheme} mode on an English browser`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

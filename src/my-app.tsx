@@ -51,7 +51,11 @@ const globalStyles = {
     fontDisplay: 'swap',
   },
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
-  body: { fontFamily: `${appFontFamily}, sans-serif`, colorScheme: 'light', WebkitTapHighlightColor: 'transparent' },
+  body: {
+    fontFamily: `${appFontFamily}, sans-serif`,
+    colorScheme: 'light',
+    WebkitTapHighlightColor: 'transparent',
+  },
 } as const;
 
 export function MyApp() {

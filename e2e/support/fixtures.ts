@@ -9,7 +9,13 @@ export { serviceOrigin };
 /** What a journey may set up for its user; unset profile fields stay empty. */
 export type UserFields = UserPatch;
 
-export const completeProfile: UserFields = { fname: 'مریم', lname: 'احمدی', sex: 0, height: '165', weight: '72' };
+export const completeProfile: UserFields = {
+  fname: 'مریم',
+  lname: 'احمدی',
+  sex: 0,
+  height: '165',
+  weight: '72',
+};
 
 interface Fixtures {
   /** A random id carried by every request of the test's page, so faults and logs stay the test's own. */
@@ -59,16 +65,22 @@ export const test = base.extend<Fixtures>({
       page.on('console', (m) => consoleTexts.push(m.text()));
       page.on('response', async (res) => {
         if (!res.url().endsWith('/api/v1/verify') || res.status() !== 200) return;
-        const code = await res.json().then((b) => b?.data?.code, () => undefined);
+        const code = await res.json().then(
+          (b) => b?.data?.code,
+          () => undefined,
+        );
         if (typeof code === 'string' && code) tokens.add(code);
       });
       page.on('request', async (req) => {
         const url = new URL(req.url());
         if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-        const authorization = (await req.allHeaders().catch(() => ({}) as Record<string, string>)).authorization;
+        const authorization = (await req.allHeaders().catch(() => ({}) as Record<string, string>))
+          .authorization;
         if (url.origin !== serviceOrigin && authorization) leaks.push(`authorization sent to ${url.origin}`);
-        if (req.resourceType() === 'image' && authorization) leaks.push(`authorization sent with picture ${url.pathname}`);
-        for (const token of tokens) if (req.url().includes(token)) leaks.push(`token in the address ${url.origin}${url.pathname}`);
+        if (req.resourceType() === 'image' && authorization)
+          leaks.push(`authorization sent with picture ${url.pathname}`);
+        for (const token of tokens)
+          if (req.url().includes(token)) leaks.push(`token in the address ${url.origin}${url.pathname}`);
       });
       await use(tokens);
       for (const token of tokens) {
@@ -106,7 +118,8 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
     }
     return out;
   });

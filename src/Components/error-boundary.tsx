@@ -48,7 +48,14 @@ export class ErrorBoundary extends Component<Props, State> {
         <div style={{ fontSize: 18, fontWeight: 700 }}>متاسفانه مشکلی در نمایش این صفحه پیش آمد.</div>
         <button
           onClick={this.recover}
-          style={{ font: 'inherit', padding: '10px 24px', borderRadius: 10, border: 0, background: '#8BC34A', color: 'white' }}
+          style={{
+            font: 'inherit',
+            padding: '10px 24px',
+            borderRadius: 10,
+            border: 0,
+            background: '#8BC34A',
+            color: 'white',
+          }}
         >
           {this.props.onBack ? 'بازگشت' : 'تلاش مجدد'}
         </button>

@@ -6,7 +6,8 @@ import { hostileHtml } from '../../e2e/support/hostile-vectors';
 const openExternal = vi.hoisted(() => vi.fn());
 vi.mock('../Platform/links', () => ({ openExternal }));
 
-const dangerousTags = 'script, iframe, frame, object, embed, form, input, button, meta, link, base, style, use, animate, set';
+const dangerousTags =
+  'script, iframe, frame, object, embed, form, input, button, meta, link, base, style, use, animate, set';
 
 describe('HtmlBody', () => {
   it.each(hostileHtml)('leaves nothing that can run of %s', (html) => {
@@ -17,6 +18,8 @@ describe('HtmlBody', () => {
         expect(attr.name).not.toMatch(/^on/i);
         expect(attr.name).not.toBe('style');
         if (/^(href|src|xlink:href|action|data)$/i.test(attr.name)) {
+          // Browsers ignore white space and control characters inside a scheme name.
+          // eslint-disable-next-line no-control-regex
           expect(attr.value.replace(/[\s\u0000-\u001f]/g, '')).not.toMatch(/^(javascript|data|vbscript):/i);
         }
       }
@@ -24,7 +27,9 @@ describe('HtmlBody', () => {
   });
 
   it('keeps ordinary markup inside the justified wrapper', () => {
-    const { container } = render(<HtmlBody html={'<h2>عنوان</h2><p>بند <b>مهم</b></p><img src="/images/a.png">'} />);
+    const { container } = render(
+      <HtmlBody html={'<h2>عنوان</h2><p>بند <b>مهم</b></p><img src="/images/a.png">'} />,
+    );
     const wrapper = container.querySelector('div[style]') as HTMLElement;
     expect(wrapper.style.textAlign).toBe('justify');
     expect(wrapper.querySelector('h2')).toHaveTextContent('عنوان');

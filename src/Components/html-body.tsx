@@ -7,7 +7,21 @@ import { openExternal } from '../Platform/links';
 // The service's HTML is outside input: sanitised before it is drawn, so no script, handler, frame,
 // form or javascript: address survives, and its links leave the app instead of replacing it.
 const purifyConfig = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'meta', 'link', 'base'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'meta',
+    'link',
+    'base',
+  ],
   FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
   ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i,
 };
@@ -32,7 +46,10 @@ export function HtmlBody({ html, sx }: Props) {
   };
   return (
     <Box
-      sx={[{ '& img': { maxWidth: '100%', height: 'auto' }, overflowWrap: 'anywhere' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { '& img': { maxWidth: '100%', height: 'auto' }, overflowWrap: 'anywhere' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
       onClick={onClick}
     >
       <div style={{ textAlign: 'justify' }} dangerouslySetInnerHTML={{ __html: clean }} />

@@ -1,7 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pop, popUntil, push, pushDialog, pushPage, remove, resetStack, routeNames, useStack } from './navigator';
+import {
+  pop,
+  popUntil,
+  push,
+  pushDialog,
+  pushPage,
+  remove,
+  resetStack,
+  routeNames,
+  useStack,
+} from './navigator';
 import { NavigatorHost, type RouteTable } from './navigator-host';
 import { useBackHandler, useRouteArgs } from './route-context';
 import { handleBack } from './back';
@@ -44,7 +54,11 @@ describe('stack navigator', () => {
       run: () => (push('/b', 'x'), push('/a'), push('/b', 'y'), popUntil('/a')),
       stack: ['/a', '/b', '/a'],
     },
-    { name: 'popUntil an absent name does nothing', run: () => (push('/b', 'x'), popUntil('/c')), stack: ['/a', '/b'] },
+    {
+      name: 'popUntil an absent name does nothing',
+      run: () => (push('/b', 'x'), popUntil('/c')),
+      stack: ['/a', '/b'],
+    },
     { name: 'pushPage has no name', run: () => void pushPage(<p>page</p>), stack: ['/a', null] },
   ])('$name', ({ run, stack }) => {
     act(run);

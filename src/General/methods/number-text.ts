@@ -74,7 +74,8 @@ export function encodeJson(value: unknown): string {
   const marker = `\u0000decimal${n}:`;
   const json = JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
     const raw = (this as Record<string, unknown>)[key];
-    if (raw instanceof Decimal) return Number.isFinite(raw.value) ? `${marker}${formatDecimal(raw.value)}` : null;
+    if (raw instanceof Decimal)
+      return Number.isFinite(raw.value) ? `${marker}${formatDecimal(raw.value)}` : null;
     return v;
   });
   return json.replace(new RegExp(`"\\\\u0000decimal${n}:([^"]*)"`, 'g'), '$1');

@@ -15,7 +15,11 @@ export interface AlertDialogOptions {
 }
 
 /** The app's one modal dialog, over the current screen. */
-export function showAlertDialog(message: string, title: string, options: AlertDialogOptions = {}): { close(): void } {
+export function showAlertDialog(
+  message: string,
+  title: string,
+  options: AlertDialogOptions = {},
+): { close(): void } {
   let key = 0;
   const close = () => remove(key);
   const opened = pushDialog(<AlertDialog message={message} title={title} options={options} close={close} />);
@@ -73,7 +77,15 @@ function AlertDialog({ message, title, options, close }: Props) {
             <Close aria-hidden sx={{ fontSize: 25, color: primaryColor }} />
           </ButtonBase>
         </Box>
-        <Box sx={{ fontSize: 14, fontWeight: 400, color: textColor2, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Box
+          sx={{
+            fontSize: 14,
+            fontWeight: 400,
+            color: textColor2,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {message}
         </Box>
         {options.widgetList ? (
@@ -85,7 +97,13 @@ function AlertDialog({ message, title, options, close }: Props) {
           <Box sx={{ display: 'flex', flexDirection: 'row-reverse', gap: '8px' }}>
             <ButtonBase
               onClick={() => options.onClick?.()}
-              sx={{ width: 60, height: 40, borderRadius: '5px', backgroundColor: secondColor, color: 'white' }}
+              sx={{
+                width: 60,
+                height: 40,
+                borderRadius: '5px',
+                backgroundColor: secondColor,
+                color: 'white',
+              }}
             >
               بله
             </ButtonBase>
