@@ -41,6 +41,14 @@ test.describe('first start', () => {
     await expect(page.getByRole('button', { name: 'ثبت نام' })).toBeVisible();
     expect((await storedPreferences(page))['full-token']).toBe('');
     await page.screenshot({ path: '/tmp/w5/auth.png' });
+
+    // The system back returns from the login form, and on the landing it leaves the app.
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await onRoute(page, '/login');
+    await page.goBack();
+    await onRoute(page, '/auth');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('a refused token is forgotten, so the offline screen later offers no way in', async ({
@@ -58,6 +66,18 @@ test.describe('first start', () => {
     await page.goto('/');
     await onRoute(page, '/intro');
     expect((await storedPreferences(page))['full-token']).toBe('');
+  });
+
+  test('the splash screen shows the logo and a spinner while the service answers', async ({
+    page,
+    admin,
+  }) => {
+    await admin.fault({ path: '/api/v1/isValid', kind: 'delay', delayMs: 1500 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: '/tmp/w5/splash.png' });
+    await onRoute(page, '/intro');
   });
 
   test('a fault the service explains shows its message and keeps the splash screen', async ({

@@ -37,7 +37,10 @@ export function AuthForm({ icon, title, children, footer }: AuthFormProps) {
         <Box
           sx={{ maxWidth: 400, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Box sx={{ height: keyboardOpen ? 0 : 'calc(100vh / 20)', flexShrink: 0 }} />
+          <Box
+            data-testid="top-space"
+            sx={{ height: keyboardOpen ? 0 : 'calc(100vh / 20)', flexShrink: 0 }}
+          />
           <IconTitle icon={icon} title={title} showIcon={!keyboardOpen} />
           {children}
         </Box>
