@@ -31,6 +31,18 @@ test.describe('first start', () => {
     await expect(page.getByRole('button', { name: 'قبلی' })).toBeVisible();
     await page.getByRole('button', { name: 'قبلی' }).click();
     await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+    // Pages run right to left: a swipe to the right brings the next one, to the left the previous.
+    const swipe = async (dx: number) => {
+      await page.mouse.move(180, 300);
+      await page.mouse.down();
+      await page.mouse.move(180 + dx / 2, 300, { steps: 5 });
+      await page.mouse.move(180 + dx, 300, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(150);
+    await expect(page.getByRole('button', { name: 'بعدی' })).toBeVisible();
+    await swipe(-150);
+    await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
     await page.getByRole('button', { name: 'ادامه' }).click();
     await page.getByRole('button', { name: 'بعدی' }).click();
     await page.screenshot({ path: '/tmp/w5/intro-last.png' });
@@ -321,6 +333,12 @@ test.describe('signed in', () => {
     await signIn();
     await page.goto('/');
     await onRoute(page, '/home');
+    // The system back closes the open drawer before anything else.
+    await page.getByRole('button', { name: 'منو' }).click();
+    await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toHaveCount(0);
+    expect(await topRoute(page)).toBe('/home');
     await page.getByRole('button', { name: 'منو' }).click();
     await expect(page.getByTestId('drawer-name')).toHaveText(
       `${completeProfile.fname} ${completeProfile.lname}`,
