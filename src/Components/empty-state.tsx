@@ -1,11 +1,20 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2, textColor4 } from '../General/variables/custom-colors';
+import { GlyphSquare } from './glyph-square';
 import type { Icon } from './icon';
 
 export const emptyListText = 'موردی برای نمایش وجود ندارد !';
 
+interface Props {
+  icon: Icon;
+  text?: string;
+  /** What the patient can do about it, below the text. */
+  children?: ReactNode;
+}
+
 /** What a list screen shows when the service sent nothing to list. */
-export function EmptyState({ icon: Glyph }: { icon: Icon }) {
+export function EmptyState({ icon, text = emptyListText, children }: Props) {
   return (
     <Box
       sx={{
@@ -17,21 +26,11 @@ export function EmptyState({ icon: Glyph }: { icon: Icon }) {
         gap: '30px',
       }}
     >
-      <Box
-        sx={{
-          width: 100,
-          height: 100,
-          bgcolor: 'white',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Glyph aria-hidden sx={{ fontSize: 150, color: textColor4 }} />
-      </Box>
+      <GlyphSquare icon={icon} color={textColor4} />
       <Box component="p" sx={{ m: 0, fontSize: 18, fontWeight: 700, color: textColor2, textAlign: 'center' }}>
-        {emptyListText}
+        {text}
       </Box>
+      {children}
     </Box>
   );
 }

@@ -9,5 +9,8 @@ const PlanPdf = lazy(async () => ({ default: (await import('../Pages/home/plans/
 
 /** Opens the viewer over a document that may still be opening. */
 export function pushPlanViewer(document: Promise<PdfDocument>): Promise<unknown> {
+  // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
+  // still shows the failure, but until then the rejection must not count as unhandled.
+  document.catch(() => {});
   return pushPage(<PlanPdf document={document} />);
 }

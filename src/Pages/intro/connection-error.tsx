@@ -4,6 +4,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import { BgImage } from '../../Components/bg-image';
 import { BtnHalf1 } from '../../Components/btn-half1';
 import { BtnHalf2 } from '../../Components/btn-half2';
+import { GlyphSquare } from '../../Components/glyph-square';
 import { Token } from '../../General/methods/token-methods';
 import { primaryColor, textColor1, textColor2 } from '../../General/variables/custom-colors';
 import { push } from '../../Navigation/navigator';
@@ -38,18 +39,7 @@ export function ConnectionError() {
           px: '16px',
         }}
       >
-        <Box
-          sx={{
-            width: 100,
-            height: 100,
-            bgcolor: 'white',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <WifiOff aria-hidden sx={{ fontSize: 150, color: primaryColor }} />
-        </Box>
+        <GlyphSquare icon={WifiOff} color={primaryColor} />
         <Box sx={{ height: 30 }} />
         <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700, color: textColor1 }}>
           شما به اینترنت متصل نیستید !

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Assignment from '@mui/icons-material/Assignment';
 import { useAppController } from '../../../Controllers/app-state';
-import { textColor2, textColor4 } from '../../../General/variables/custom-colors';
 import { popUntil } from '../../../Navigation/navigator';
 import { BtnFull } from '../../../Components/btn-full';
+import { EmptyState } from '../../../Components/empty-state';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { navBottomHeight } from '../../../Components/nav-bottom';
 import { PlansList } from '../../../Components/plans-list';
@@ -27,39 +27,11 @@ export function Plans() {
       inPlans
     >
       {noDiet ? (
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Box
-            sx={{
-              width: 100,
-              height: 100,
-              bgcolor: 'white',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Assignment aria-hidden sx={{ fontSize: 150, color: textColor4 }} />
-          </Box>
-          <Box sx={{ height: 30 }} />
-          <Box
-            component="p"
-            sx={{ m: 0, fontSize: 18, fontWeight: 700, color: textColor2, textAlign: 'center' }}
-          >
-            شما هیچ برنامه ای دریافت نکرده اید !
-          </Box>
-          <Box sx={{ height: 30 }} />
-          <Box sx={{ m: '30px', alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
+        <EmptyState icon={Assignment} text="شما هیچ برنامه ای دریافت نکرده اید !">
+          <Box sx={{ m: '0 30px', alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
             <BtnFull text="درخواست برنامه" onPressed={openPopup} />
           </Box>
-        </Box>
+        </EmptyState>
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
