@@ -87,11 +87,12 @@ function goOffline(): void {
 describe('RestAPI.get and post: replies and the failure report', () => {
   const cases: { name: string; handler: Handler; status: number | null; body?: unknown; report: string }[] = [
     {
+      // Reported only when the caller cannot use the payload: the "message" of a success confirms.
       name: 'status 200 with JSON',
       handler: json(200, { message: 'خوش آمدید', data: { a: 1 } }),
       status: 200,
       body: { message: 'خوش آمدید', data: { a: 1 } },
-      report: 'خوش آمدید',
+      report: serverError,
     },
     {
       name: 'status 201 is handed back as it came',

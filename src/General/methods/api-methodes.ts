@@ -25,6 +25,8 @@ export function showFailure(res: ApiResponse | null): void {
 }
 
 function failureMessage(res: ApiResponse | null): string | null {
+  // A success whose payload the caller could not use: its "message" confirms, it does not explain.
+  if (res?.status === 200) return null;
   return asText(asObject(res?.body)?.message);
 }
 
