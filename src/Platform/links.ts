@@ -34,9 +34,10 @@ export function openExternal(url: string | null | undefined): boolean {
     return true;
   }
   if (address.protocol === 'tel:') {
-    // "tel://0912..." is how the service writes numbers; diallers want "tel:0912...".
-    const number = address.href.slice('tel:'.length).replace(/^\/\//, '');
-    if (!number) return false;
+    // "tel://0912..." is how the service writes numbers; diallers want "tel:0912...". Anything but a
+    // phone number (an address, a script, an intent) is not handed to the dialler.
+    const number = decodeURIComponent(address.href.slice('tel:'.length).replace(/^\/\//, ''));
+    if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(number)) return false;
     window.location.href = `tel:${number}`;
     return true;
   }
