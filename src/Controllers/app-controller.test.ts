@@ -73,6 +73,15 @@ describe('loaders report every failure once and change nothing', () => {
 
   const loaders = [
     { name: 'getProfile', url: profile_get_url, run: AppController.getProfile, malformed: { data: [] } },
+    {
+      // One field of another kind: the rest must not be stored either.
+      name: 'getProfile with a text sex',
+      url: profile_get_url,
+      run: AppController.getProfile,
+      malformed: {
+        data: { id: 1, fname: 'سارا', lname: 'کریمی', sex: 'زن', height: '165', weight: '58', diet_type: 0 },
+      },
+    },
     { name: 'getInfo', url: info_url, run: AppController.getInfo, malformed: { data: 'x' } },
     { name: 'getIntro', url: intro_url, run: AppController.getIntro, malformed: { data: { items: [] } } },
     {

@@ -1,6 +1,14 @@
 import { showFailure, RestAPI, type ApiResponse } from '../General/methods/api-methodes';
 import { DoctorInfo } from '../General/methods/doctor-info-methods';
-import { asBoolean, asInteger, asObject, asObjectList, asText, pick } from '../General/methods/json-reader';
+import {
+  asBoolean,
+  asInteger,
+  asObject,
+  asObjectList,
+  asText,
+  pick,
+  type JsonObject,
+} from '../General/methods/json-reader';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
 import {
@@ -35,11 +43,32 @@ function numberAsText(value: unknown): string | null {
   return asText(value);
 }
 
+/** Null, or a value of the kind the reader takes. */
+function nullOr(value: unknown, read: (value: unknown) => unknown): boolean {
+  return value === null || read(value) !== null;
+}
+
+/**
+ * Whether every field of the profile is there and of its kind. A reply that breaks one is not used
+ * at all: storing the rest would blank the stored height, weight or sex and send the user back to
+ * the profile form.
+ */
+function isProfile(data: JsonObject): boolean {
+  return (
+    nullOr(data.fname, asText) &&
+    nullOr(data.lname, asText) &&
+    nullOr(data.sex, asInteger) &&
+    nullOr(data.height, numberAsText) &&
+    nullOr(data.weight, numberAsText) &&
+    nullOr(data.diet_type, asInteger)
+  );
+}
+
 async function getProfile(): Promise<void> {
   const res = await fetchOk(profile_get_url);
   if (!res) return;
   const data = asObject(pick(res.body, 'data'));
-  if (!data) return showFailure(res);
+  if (!data || !isProfile(data)) return showFailure(res);
   const id = asInteger(data.id);
   await Promise.all([
     id != null ? UserInfo.setId(id) : undefined,
