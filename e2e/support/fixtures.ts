@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import { ServiceAdmin, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
+import { SecretWatch } from './secrets';
 
 export { expect };
 export { serviceOrigin };
@@ -58,35 +59,10 @@ export const test = base.extend<Fixtures>({
     });
   },
   secrets: [
-    async ({ page }, use) => {
-      const tokens = new Set<string>();
-      const leaks: string[] = [];
-      const consoleTexts: string[] = [];
-      page.on('console', (m) => consoleTexts.push(m.text()));
-      page.on('response', async (res) => {
-        if (!res.url().endsWith('/api/v1/verify') || res.status() !== 200) return;
-        const code = await res.json().then(
-          (b) => b?.data?.code,
-          () => undefined,
-        );
-        if (typeof code === 'string' && code) tokens.add(code);
-      });
-      page.on('request', async (req) => {
-        const url = new URL(req.url());
-        if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-        const authorization = (await req.allHeaders().catch(() => ({}) as Record<string, string>))
-          .authorization;
-        if (url.origin !== serviceOrigin && authorization) leaks.push(`authorization sent to ${url.origin}`);
-        if (req.resourceType() === 'image' && authorization)
-          leaks.push(`authorization sent with picture ${url.pathname}`);
-        for (const token of tokens)
-          if (req.url().includes(token)) leaks.push(`token in the address ${url.origin}${url.pathname}`);
-      });
-      await use(tokens);
-      for (const token of tokens) {
-        for (const text of consoleTexts) if (text.includes(token)) leaks.push('token in the console');
-      }
-      expect(leaks, 'the token leaked').toEqual([]);
+    async ({ context }, use) => {
+      const watch = new SecretWatch(serviceOrigin).attach(context);
+      await use(watch.tokens);
+      expect(await watch.leaks(), 'the token leaked').toEqual([]);
     },
     { auto: true },
   ],
