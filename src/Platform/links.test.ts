@@ -41,6 +41,7 @@ describe('outside links', () => {
     { url: 'tel://021-88776655', web: false, external: true, dial: 'tel:021-88776655' },
     { url: 'tel://javascript:alert(1)', web: false, external: false, dial: null },
     { url: 'tel://intent://scan/#Intent;scheme=zxing;end', web: false, external: false, dial: null },
+    { url: 'tel://%E0%A4%A', web: false, external: false, dial: null },
     { url: '', web: false, external: false, dial: null },
     { url: null, web: false, external: false, dial: null },
   ])('$url', ({ url, web, external, dial }) => {

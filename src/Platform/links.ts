@@ -13,6 +13,14 @@ function parse(url: string | null | undefined): URL | null {
   }
 }
 
+function decodeOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 function isWeb(address: URL): boolean {
   return address.protocol === 'http:' || address.protocol === 'https:';
 }
@@ -36,8 +44,8 @@ export function openExternal(url: string | null | undefined): boolean {
   if (address.protocol === 'tel:') {
     // "tel://0912..." is how the service writes numbers; diallers want "tel:0912...". Anything but a
     // phone number (an address, a script, an intent) is not handed to the dialler.
-    const number = decodeURIComponent(address.href.slice('tel:'.length).replace(/^\/\//, ''));
-    if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(number)) return false;
+    const number = decodeOrNull(address.href.slice('tel:'.length).replace(/^\/\//, ''));
+    if (number === null || !/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(number)) return false;
     window.location.href = `tel:${number}`;
     return true;
   }
