@@ -16,6 +16,8 @@ const outDir = `.e2e-dist-${appPort}`;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // Adds up the fault sweep's count of cases at the end of the run.
+  globalSetup: './e2e/support/fault-sweep-tally.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
