@@ -69,7 +69,7 @@ export function InnerScreen({
         anchor="left"
         // Kept inside the screen's stack entry, so a screen pushed from the drawer covers it.
         disablePortal
-        slotProps={{ paper: { sx: { overflow: 'visible' } } }}
+        slotProps={{ paper: { 'aria-label': 'منو', sx: { overflow: 'visible' } } }}
       >
         <DrawerMenu onClose={closeDrawer} />
       </Drawer>
