@@ -21,8 +21,8 @@ async function markTop(page: Page): Promise<void> {
 // The brand's palette is fixed: a text drawn in one of its colours on another (or on white) is the
 // design's own choice, so its contrast is reported, not failed. Any other low contrast fails.
 const brandColours = new Set(
-  [...Object.values(palette).filter((c): c is string => typeof c === 'string'), '#ffffff'].map((c) =>
-    c.toLowerCase(),
+  [...(Object.values(palette) as unknown[]).filter((c): c is string => typeof c === 'string'), '#ffffff'].map(
+    (c) => c.toLowerCase(),
   ),
 );
 const brandPairs = new Set<string>();
