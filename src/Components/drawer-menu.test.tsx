@@ -6,11 +6,11 @@ import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { appController } from '../Controllers/app-state';
 import { deleteFile, listFiles, writeFileAtomically } from '../Platform/files';
-import { openExternal } from '../Platform/links';
+import { openExternal, openWebLink } from '../Platform/links';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
 import { DrawerMenu, signOut } from './drawer-menu';
 
-vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true) }));
+vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true), openWebLink: vi.fn(() => true) }));
 vi.mock('../Navigation/navigator', () => ({ push: vi.fn() }));
 
 beforeEach(async () => {
@@ -64,23 +64,29 @@ describe('DrawerMenu', () => {
     expect(screen.getByText('ورژن برنامه 1.2.0')).toBeInTheDocument();
   });
 
+  // Only the phone may reach the dialler; the doctor's pages open as web pages only.
   it.each([
-    ['درباره ...', { website_url: 'https://dr.example/' }, 'https://dr.example/about'],
-    ['مشاهده وبسایت', { website_url: 'https://dr.example/' }, 'https://dr.example/'],
-    ['صفحه اینستاگرام', { instagram_url: 'https://instagram.com/dr' }, 'https://instagram.com/dr'],
-    ['تماس با دکتر', { call_number: '0218877' }, 'tel://0218877'],
-    ['درباره ...', {}, null],
-    ['تماس با دکتر', { call_number: '' }, null],
-  ] as const)('"%s" with %j opens %s', async (entry, settings, address) => {
+    ['درباره ...', { website_url: 'https://dr.example/' }, 'https://dr.example/about', openWebLink],
+    ['مشاهده وبسایت', { website_url: 'https://dr.example/' }, 'https://dr.example/', openWebLink],
+    [
+      'صفحه اینستاگرام',
+      { instagram_url: 'https://instagram.com/dr' },
+      'https://instagram.com/dr',
+      openWebLink,
+    ],
+    ['تماس با دکتر', { call_number: '0218877' }, 'tel://0218877', openExternal],
+    ['درباره ...', {}, null, openWebLink],
+    ['تماس با دکتر', { call_number: '' }, null, openExternal],
+  ] as const)('"%s" with %j opens %s', async (entry, settings, address, launcher) => {
     for (const [key, value] of Object.entries(settings)) await setPreference(key, value);
     const user = userEvent.setup();
     render(<DrawerMenu />);
     await user.click(screen.getByRole('button', { name: entry }));
     if (address) {
-      await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith(address));
+      await vi.waitFor(() => expect(launcher).toHaveBeenCalledWith(address));
     } else {
       await new Promise((settle) => setTimeout(settle, 20));
-      expect(openExternal).not.toHaveBeenCalled();
+      expect(launcher).not.toHaveBeenCalled();
     }
   });
 });

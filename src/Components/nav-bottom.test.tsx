@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { push } from '../Navigation/navigator';
-import { openExternal } from '../Platform/links';
+import { openWebLink } from '../Platform/links';
 import { resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
 import { NavBottom } from './nav-bottom';
 
-vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true) }));
+vi.mock('../Platform/links', () => ({ openWebLink: vi.fn(() => true) }));
 vi.mock('../Navigation/navigator', () => ({ push: vi.fn() }));
 
 beforeEach(() => {
@@ -44,10 +44,10 @@ describe('NavBottom', () => {
     render(<NavBottom />);
     await user.click(screen.getByRole('button', { name: 'درباره' }));
     await new Promise((settle) => setTimeout(settle, 20));
-    expect(openExternal).not.toHaveBeenCalled();
+    expect(openWebLink).not.toHaveBeenCalled();
 
     await setPreference('website_url', 'https://dr.example/');
     await user.click(screen.getByRole('button', { name: 'درباره' }));
-    await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://dr.example/about'));
+    await vi.waitFor(() => expect(openWebLink).toHaveBeenCalledWith('https://dr.example/about'));
   });
 });
