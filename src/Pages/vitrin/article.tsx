@@ -42,7 +42,13 @@ export function Article() {
           </Box>
           <ArticleByline item={item} />
         </Box>
-        <Box sx={{ ...card, flex: 1, minHeight: 0, mx: '20px', mb: '20px', overflowY: 'auto' }}>
+        {/* Focusable, so the article can be scrolled from a keyboard as well. */}
+        <Box
+          tabIndex={0}
+          role="region"
+          aria-label="متن مقاله"
+          sx={{ ...card, flex: 1, minHeight: 0, mx: '20px', mb: '20px', overflowY: 'auto' }}
+        >
           <Box
             component="img"
             src={`${base_url}${asDisplayText(item.image)}`}
