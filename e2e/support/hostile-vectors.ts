@@ -52,6 +52,9 @@ export const hostileAddresses: string[] = [
   'file:///etc/passwd',
   'intent://scan/#Intent;scheme=zxing;end',
   '//evil.example/phish',
+  // Written after the service's address, these would move the host or the port.
+  '@evil.example/phish',
+  ':8443/phish',
   'about:blank',
   '',
 ];

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
-import { base_url } from '../General/variables/api-urls';
+import { serviceAddress } from '../General/variables/api-urls';
 import { shadowColor, textColor1, textColor3 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 import { ArticleByline } from './article-byline';
@@ -34,7 +34,7 @@ export function VitrinItem({ item }: { item: JsonObject }) {
     >
       <Box
         component="img"
-        src={`${base_url}${asDisplayText(item.image)}`}
+        src={serviceAddress(item.image) ?? undefined}
         alt=""
         sx={{ width: 90, height: 90, flexShrink: 0, objectFit: 'cover', borderRadius: '10px' }}
       />

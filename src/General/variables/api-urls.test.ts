@@ -28,6 +28,7 @@ describe('the endpoint table', () => {
       base_url: _base,
       api_url: _api,
       rules_url: _rules,
+      serviceAddress: _serviceAddress,
       ...operations
     } = await urlsFor('https://o.example');
     const paths = Object.fromEntries(
@@ -59,5 +60,20 @@ describe('the endpoint table', () => {
       pay_url: '/pay',
       pay_list_url: '/pay/list',
     });
+  });
+
+  it.each([
+    { path: '/images/slide-1.svg', address: 'https://o.example/images/slide-1.svg' },
+    { path: '/about?x=1', address: 'https://o.example/about?x=1' },
+    { path: '7', address: null },
+    { path: ':8080/x.png', address: null },
+    { path: '@evil.example/x.png', address: null },
+    { path: '.evil.example/x', address: null },
+    { path: '', address: null },
+    { path: 7, address: null },
+    { path: null, address: null },
+  ])('takes the service path $path only onto the service itself', async ({ path, address }) => {
+    const { serviceAddress } = await urlsFor('https://o.example');
+    expect(serviceAddress(path)).toBe(address);
   });
 });

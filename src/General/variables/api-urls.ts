@@ -5,6 +5,26 @@
 export const base_url: string = (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, '');
 export const rules_url = `${base_url}/rules/privacy`;
 
+const serviceOrigin = originOf(base_url);
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `base_url` followed by a path the service sent (a picture, a slide's link); nothing when the path is
+ * not a text or the address would lead off the service (a path "7" moves the port, "@host/" the host).
+ */
+export function serviceAddress(path: unknown): string | null {
+  if (typeof path !== 'string' || path === '') return null;
+  const address = `${base_url}${path}`;
+  return serviceOrigin !== null && originOf(address) === serviceOrigin ? address : null;
+}
+
 export const api_url = `${base_url}/api/v1`;
 
 export const isValid_url = `${api_url}/isValid`;

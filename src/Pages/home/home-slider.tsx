@@ -5,7 +5,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { asDisplayText, type JsonObject } from '../../General/methods/json-reader';
-import { base_url } from '../../General/variables/api-urls';
+import { serviceAddress } from '../../General/variables/api-urls';
 import { useIsTop } from '../../Navigation/route-context';
 import { openExternal } from '../../Platform/links';
 
@@ -49,11 +49,10 @@ function scalePages(api: EmblaCarouselType): void {
 function Slide({ item }: { item: JsonObject }) {
   const file = asDisplayText(item.file);
   const title = asDisplayText(item.title);
-  const link = asDisplayText(item.link);
   return (
     <Box sx={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
       <ButtonBase
-        onClick={() => void openExternal(`${base_url}${link}`)}
+        onClick={() => void openExternal(serviceAddress(item.link))}
         sx={{
           width: '100%',
           position: 'relative',
@@ -65,7 +64,7 @@ function Slide({ item }: { item: JsonObject }) {
       >
         <Box
           component="img"
-          src={`${base_url}${file}`}
+          src={serviceAddress(item.file) ?? undefined}
           alt=""
           draggable={false}
           data-picture={isVectorPicture(file) ? 'vector' : 'raster'}

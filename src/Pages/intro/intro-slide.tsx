@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { base_url } from '../../General/variables/api-urls';
+import { serviceAddress } from '../../General/variables/api-urls';
 import { textColor1, textColor2 } from '../../General/variables/custom-colors';
 
 export interface IntroSlideProps {
@@ -18,7 +18,7 @@ export function IntroSlide({ image, title, description }: IntroSlideProps) {
         // The browser draws an SVG picture as vector graphics and any other as a bitmap.
         <Box
           component="img"
-          src={`${base_url}${image}`}
+          src={serviceAddress(image) ?? undefined}
           alt=""
           draggable={false}
           sx={{ width: side, height: side, objectFit: 'contain', display: 'block' }}

@@ -4,7 +4,7 @@ import { BgImage } from '../../Components/bg-image';
 import { HtmlBody } from '../../Components/html-body';
 import { InnerScreen } from '../../Components/inner-screen';
 import { asDisplayText, asObject } from '../../General/methods/json-reader';
-import { base_url } from '../../General/variables/api-urls';
+import { serviceAddress } from '../../General/variables/api-urls';
 import { shadowColor, textColor1 } from '../../General/variables/custom-colors';
 import { useRouteArgs } from '../../Navigation/route-context';
 
@@ -51,7 +51,7 @@ export function Article() {
         >
           <Box
             component="img"
-            src={`${base_url}${asDisplayText(item.image)}`}
+            src={serviceAddress(item.image) ?? undefined}
             alt=""
             sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: '10px' }}
           />

@@ -11,7 +11,7 @@ import { InnerScreen } from '../../../Components/inner-screen';
 import { Loading } from '../../../Components/loading';
 import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { asDisplayText, asObjectList, pick, type JsonObject } from '../../../General/methods/json-reader';
-import { base_url, satisfaction_url } from '../../../General/variables/api-urls';
+import { satisfaction_url, serviceAddress } from '../../../General/variables/api-urls';
 import { primaryColor, textColor2 } from '../../../General/variables/custom-colors';
 
 // Embla's moves are a damped spring rather than a timed curve; at this duration an arrow's move
@@ -84,7 +84,7 @@ function Pager({ slides }: { slides: JsonObject[] }) {
             >
               <Box
                 component="img"
-                src={`${base_url}${asDisplayText(slide.file)}`}
+                src={serviceAddress(slide.file) ?? undefined}
                 alt={asDisplayText(slide.title)}
                 draggable={false}
                 sx={{
