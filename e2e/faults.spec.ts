@@ -34,8 +34,7 @@ type FaultName = 'drop' | 'html500' | 'status' | 'brokenJson' | 'missing' | 'wro
  * nothing of the reply but its status), or a behaviour of the screen's own, after which nothing
  * stored may have changed (but the document, when the reply itself was written as the document).
  */
-type Outcome =
-  { failure: string } | 'silent' | 'success' | { own: (ctx: Ctx) => Promise<void>; replacesDocument?: true };
+type Outcome = { failure: string } | 'silent' | 'success' | { own: (ctx: Ctx) => Promise<void> };
 
 interface Row {
   name: string;
@@ -159,11 +158,6 @@ async function openPlans(ctx: Ctx, fields: UserFields): Promise<void> {
   await button(ctx.page, 'لیست برنامه ها').click();
   await expect(top(ctx.page).locator('[data-month="1"]')).toBeVisible();
 }
-
-const damagedPlan = async ({ page }: Ctx) => {
-  await expect(top(page).getByRole('alert')).toContainText('فایل برنامه قابل نمایش نیست.');
-  await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();
-};
 
 const planViewerOpen = (page: Page) =>
   expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
@@ -477,10 +471,7 @@ const rows: Row[] = [
     outcomes: {
       // The connection went away: the copy on the phone is what can be read now.
       drop: { own: ({ page }) => planViewerOpen(page) },
-      // A success is written as the document whatever it holds; the reader then says it cannot show it.
-      brokenJson: { own: damagedPlan, replacesDocument: true },
-      missing: { own: damagedPlan, replacesDocument: true },
-      wrong: { own: damagedPlan, replacesDocument: true },
+      // A JSON reply is the service's envelope, never a document: the copy on the phone stays.
     },
   },
   {
@@ -794,9 +785,7 @@ test.describe('fault sweep', () => {
           else await row.usable(ctx);
           if (outcome === 'silent') await expect(errorSnacks(page)).toHaveCount(0);
           expect(await storedPreferences(page)).toEqual({ ...storedBefore, ...row.storesOnFailure });
-          if (!(typeof outcome === 'object' && 'own' in outcome && outcome.replacesDocument)) {
-            expect(await storedFiles(page)).toEqual(filesBefore);
-          }
+          expect(await storedFiles(page)).toEqual(filesBefore);
         }
         await expect(page.getByText(brokenScreen)).toHaveCount(0);
         expect(consoleErrors, 'errors logged by the page').toEqual([]);

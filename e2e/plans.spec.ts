@@ -271,8 +271,11 @@ test.describe('plan months', () => {
     // Far pages hold no bitmap.
     expect(await pager.locator('canvas').count()).toBeLessThanOrEqual(3);
     // The next page comes in from the left: the last page lies left of where the first stood.
+    // The title follows the page before the snap has settled: wait for the page to come to rest.
+    await expect
+      .poll(async () => Math.round((await pager.locator(`[data-page="${pages}"]`).boundingBox())!.x))
+      .toBeGreaterThanOrEqual(-1);
     const last = (await pager.locator(`[data-page="${pages}"]`).boundingBox())!;
-    expect(last.x).toBeGreaterThanOrEqual(-1);
     expect(last.x).toBeLessThan(2);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -420,7 +423,12 @@ test.describe('plan months', () => {
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
-    await admin.fault({ path: '/api/v1/getDiet', kind: 'json', status: 200, body: { not: 'a pdf' } });
+    await admin.fault({
+      path: '/api/v1/getDiet',
+      kind: 'text',
+      body: 'not a pdf',
+      contentType: 'application/pdf',
+    });
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(top(page).getByRole('alert')).toContainText('فایل برنامه قابل نمایش نیست.');
     await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();

@@ -2,7 +2,7 @@
 // modes). Faults and log entries are scoped to this client's scope, the "x-test-scope" header
 // value that the test's page sends, so tests running in parallel do not see each other's.
 
-export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'delay' | 'drop';
+export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'drop';
 
 export interface FaultRule {
   /** the request path without its query, e.g. "/api/v1/getInfo" */
@@ -12,6 +12,8 @@ export interface FaultRule {
   status?: number;
   /** "status": the JSON body (default {"message": ...}); "json": exactly this JSON body */
   body?: unknown;
+  /** "text": the content type of `body`, a text (default text/plain) */
+  contentType?: string;
   /** "delay": how long to wait before answering normally */
   delayMs?: number;
   /** how many matching requests the rule applies to; default 1, 0 = until reset */

@@ -36,6 +36,17 @@ describe('the fault switch', () => {
     await expect(response.json()).rejects.toThrow();
   });
 
+  it('answers a text of the given content type', async () => {
+    const s = await startTestService();
+    await s.admin('/faults', { path, kind: 'text', body: '%PDF-broken', contentType: 'application/pdf' });
+    const response = await fetch(`${s.origin}${path}`);
+    expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([
+      200,
+      'application/pdf',
+      '%PDF-broken',
+    ]);
+  });
+
   it('drops the connection without any reply', async () => {
     const s = await startTestService();
     await s.admin('/faults', { path, kind: 'drop' });
@@ -93,7 +104,7 @@ describe('the fault switch', () => {
 
   it.each([
     [{ path: 'api', kind: 'drop' }, '"path" must be a path starting with "/"'],
-    [{ path, kind: 'explode' }, '"kind" must be one of status, html500, brokenJson, json, delay, drop'],
+    [{ path, kind: 'explode' }, '"kind" must be one of status, html500, brokenJson, json, text, delay, drop'],
     [{ path, kind: 'status', status: 99 }, '"status" must be an HTTP status'],
     [{ path, kind: 'status', times: -1 }, '"times" must be 0 or more'],
   ])('refuses the rule %j', async (rule, message) => {

@@ -11,13 +11,15 @@ import type { Env } from './context';
 // Journeys run in parallel against one service, so faults and log entries carry the
 // "x-test-scope" header value of the page that made the request.
 
-export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'delay' | 'drop';
+export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'drop';
 
 export interface FaultRule {
   path: string;
   kind: FaultKind;
   status?: number;
   body?: unknown;
+  /** "text": the content type of the body */
+  contentType?: string;
   delayMs?: number;
   /** how many matching requests it applies to; 0 = until reset */
   times?: number;
@@ -41,7 +43,7 @@ export interface LogEntry {
 
 export const scopeHeader = 'x-test-scope';
 
-const kinds: FaultKind[] = ['status', 'html500', 'brokenJson', 'json', 'delay', 'drop'];
+const kinds: FaultKind[] = ['status', 'html500', 'brokenJson', 'json', 'text', 'delay', 'drop'];
 
 export class FaultSwitch {
   private rules: ActiveRule[] = [];
@@ -128,6 +130,9 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
         return c.body('{"message": "ok", "data": {"items": [{"file": "/images/sl');
       case 'json':
         return sendJson(c, rule.status ?? 200, rule.body ?? null);
+      case 'text':
+        c.header('content-type', rule.contentType ?? 'text/plain; charset=utf-8');
+        return c.body(String(rule.body ?? ''), (rule.status ?? 200) as 200);
       case 'status':
         return sendJson(c, rule.status ?? 500, rule.body ?? { message: 'خطای آزمایشی سرویس' });
     }
@@ -156,6 +161,8 @@ function faultRule(body: Body): FaultRule {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0))
     fail('"times" must be 0 or more');
   if (scope !== undefined && typeof scope !== 'string') fail('"scope" must be a text');
+  if (body.contentType !== undefined && typeof body.contentType !== 'string')
+    fail('"contentType" must be a text');
   return body as unknown as FaultRule;
 }
 

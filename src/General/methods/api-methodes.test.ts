@@ -306,6 +306,12 @@ describe('RestAPI.download', () => {
       offline: false,
     },
     {
+      name: 'a success that is the envelope, not a document',
+      handler: json(200, { message: 'برنامه آماده نیست', data: null }),
+      snacks: [`error: ${serverError}`],
+      offline: false,
+    },
+    {
       name: 'a connection dropped halfway through the body',
       handler: ((_req, res) => {
         res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '100000' });

@@ -65,9 +65,13 @@ async function headers(withBody: boolean): Promise<Record<string, string>> {
   return result;
 }
 
+function declaresJson(reply: FetchReply): boolean {
+  return /\bjson\b/i.test(reply.headers.get('content-type') ?? '');
+}
+
 async function readBody(reply: FetchReply): Promise<unknown> {
   const text = await reply.text();
-  if (!/\bjson\b/i.test(reply.headers.get('content-type') ?? '')) return text;
+  if (!declaresJson(reply)) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -132,7 +136,9 @@ export class RestAPI {
         credentials: 'omit',
       });
       trace('GET', url, String(reply.status));
-      if (!reply.ok) {
+      // A JSON reply is the service's envelope, never the document: written over the stored plan it
+      // would replace a good copy with one nobody can open.
+      if (!reply.ok || declaresJson(reply)) {
         showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
         return false;
       }
