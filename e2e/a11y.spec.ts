@@ -271,11 +271,19 @@ async function oneLifeQuestion(admin: ServiceAdmin): Promise<void> {
   });
 }
 
+interface Stop {
+  name: string;
+  x: number;
+  y: number;
+  top: number;
+  bottom: number;
+}
+
 test.describe('focus follows the right-to-left layout', () => {
   /** Tabs through the screen, giving where each stop stands; stops at the first repeat. */
-  async function focusPath(page: Page, within: string): Promise<{ name: string; x: number; y: number }[]> {
+  async function focusPath(page: Page, within: string): Promise<Stop[]> {
     await markTop(page);
-    const stops: { name: string; x: number; y: number }[] = [];
+    const stops: Stop[] = [];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate((sel) => {
@@ -297,20 +305,21 @@ test.describe('focus follows the right-to-left layout', () => {
     return stops;
   }
 
-  /** Within a row (centres at one height) focus moves leftwards; rows follow each other downwards. */
-  function outOfOrder(stops: { name: string; x: number; y: number }[]): string[] {
+  /**
+   * Within a row focus moves leftwards; rows follow each other downwards. Two stops share a row when
+   * they stand side by side (their heights overlap), as the centre button raised in its cut does.
+   */
+  function outOfOrder(stops: Stop[]): string[] {
     const faults: string[] = [];
     for (let i = 1; i < stops.length; i++) {
       const [a, b] = [stops[i - 1], stops[i]];
-      const sameRow = Math.abs(a.y - b.y) < 8;
+      const sameRow = a.top < b.bottom && b.top < a.bottom;
       if (sameRow ? b.x >= a.x : b.y < a.y) faults.push(`${a.name} → ${b.name}`);
     }
     return faults;
   }
 
-  // The slider and the bottom bar are laid out left to right whatever the reading direction, and
-  // the centre button is docked apart from the bar, so their stops run against the layout.
-  test.fixme('on the home screen', async ({ page, signIn }) => {
+  test('on the home screen', async ({ page, signIn }) => {
     await start(page, signIn, { ...completeProfile, diet_type: 0 });
     const stops = await focusPath(page, topEntry);
     expect(stops.length).toBeGreaterThan(8);

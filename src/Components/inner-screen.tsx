@@ -53,12 +53,7 @@ export function InnerScreen({
         {bottomBar && (
           // Above the popup, so the centre button that opened it can close it.
           <Box sx={{ position: 'relative', zIndex: 2, flexShrink: 0 }}>
-            <NavBottom isHome={isHome} isProfile={isProfile} />
-            {/* Docked: the button's centre sits on the bar's top edge, in its round cut. Inline, so the
-                right-to-left style pass leaves the centring alone. */}
-            <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
-              <BtnFloat />
-            </Box>
+            <NavBottom isHome={isHome} isProfile={isProfile} centre={<BtnFloat />} />
           </Box>
         )}
       </Box>

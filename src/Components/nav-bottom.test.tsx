@@ -16,13 +16,11 @@ beforeEach(() => {
 });
 
 describe('NavBottom', () => {
-  it('lays its slots out from the left whatever the reading direction', () => {
-    render(<NavBottom />);
+  it('holds its slots in reading order, right to left, with the centre button between the pairs', () => {
+    render(<NavBottom centre={<button aria-label="برنامه جدید" />} />);
     const labels = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(labels).toEqual(['پروفایل', 'ویترین', 'درباره', 'داشبورد']);
-    expect(screen.getByRole('button', { name: 'پروفایل' }).parentElement?.parentElement).toHaveStyle({
-      direction: 'ltr',
-    });
+    // Drawn right to left, the bar reads profile, showcase, (centre), about, dashboard from the left.
+    expect(labels).toEqual(['داشبورد', 'درباره', 'برنامه جدید', 'ویترین', 'پروفایل']);
   });
 
   it.each([

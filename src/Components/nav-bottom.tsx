@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccountBox from '@mui/icons-material/AccountBox';
@@ -18,6 +19,8 @@ export interface NavBottomProps {
   isHome?: boolean;
   /** On the profile screen the profile button stays where it is. */
   isProfile?: boolean;
+  /** The round button docked in the cut, between the two pairs of slots. */
+  centre?: ReactNode;
 }
 
 function NavButton({ icon: Glyph, label, onTap }: { icon: Icon; label: string; onTap: () => void }) {
@@ -34,37 +37,39 @@ function NavButton({ icon: Glyph, label, onTap }: { icon: Icon; label: string; o
 }
 
 /** The white bar at the foot of the home, plans and profile screens, cut round for the centre button. */
-export function NavBottom({ isHome = false, isProfile = false }: NavBottomProps) {
+export function NavBottom({ isHome = false, isProfile = false, centre }: NavBottomProps) {
   const notch = `radial-gradient(circle ${notchRadius}px at 50% 0, transparent ${notchRadius - 0.5}px, #000 ${notchRadius}px)`;
   return (
-    // The cut shape carries its shadow through a filter on the wrapper; a box shadow would be cut too.
-    <Box sx={{ filter: 'drop-shadow(0 -1px 4px rgba(0, 0, 0, 0.15))', flexShrink: 0 }}>
+    <Box component="nav" sx={{ position: 'relative', flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      {/* The cut white shape lies under the slots, so the docked button is not cut with it; it carries
+          its shadow through a filter, since a box shadow would be cut too. */}
       <Box
-        component="nav"
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, filter: 'drop-shadow(0 -1px 4px rgba(0, 0, 0, 0.15))' }}
+      >
+        <Box sx={{ height: '100%', bgcolor: 'white', WebkitMask: notch, mask: notch }} />
+      </Box>
+      {/* In reading order, right to left: dashboard, about, the centre button, showcase, profile. */}
+      <Box
         sx={{
-          bgcolor: 'white',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          WebkitMask: notch,
-          mask: notch,
+          position: 'relative',
+          height: navBottomHeight,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
         }}
       >
-        <Box
-          sx={{
-            height: navBottomHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-          // The slots keep their order in either reading direction; inline, so the right-to-left
-          // style pass does not turn it round.
-          style={{ direction: 'ltr' }}
-        >
-          <NavButton icon={AccountBox} label="پروفایل" onTap={() => void (isProfile || push('/profile'))} />
-          <NavButton icon={Dashboard} label="ویترین" onTap={() => void push('/vitrin')} />
-          <Box sx={{ width: 50 }} />
-          <NavButton icon={Receipt} label="درباره" onTap={() => void openAboutPage()} />
-          <NavButton icon={Home} label="داشبورد" onTap={() => void (isHome || push('/home'))} />
+        <NavButton icon={Home} label="داشبورد" onTap={() => void (isHome || push('/home'))} />
+        <NavButton icon={Receipt} label="درباره" onTap={() => void openAboutPage()} />
+        <Box sx={{ width: 50, height: '100%', position: 'relative' }}>
+          {/* Docked: the button's centre sits on the bar's top edge, in its round cut. Inline, so the
+              right-to-left style pass leaves the centring alone. */}
+          <Box style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)' }}>
+            {centre}
+          </Box>
         </Box>
+        <NavButton icon={Dashboard} label="ویترین" onTap={() => void push('/vitrin')} />
+        <NavButton icon={AccountBox} label="پروفایل" onTap={() => void (isProfile || push('/profile'))} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
@@ -46,12 +46,14 @@ function scalePages(api: EmblaCarouselType): void {
   });
 }
 
-function Slide({ item }: { item: JsonObject }) {
+function Slide({ item, current }: { item: JsonObject; current: boolean }) {
   const file = asDisplayText(item.file);
   const title = asDisplayText(item.title);
   return (
     <Box sx={{ flex: '0 0 80%', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
       <ButtonBase
+        // Only the slide in the middle is a stop of the keyboard: the others are glimpses at the edges.
+        tabIndex={current ? 0 : -1}
         onClick={() => void openExternal(serviceAddress(item.link))}
         sx={{
           width: '100%',
@@ -118,6 +120,17 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
     else autoplay.current.stop();
   }, [api, isTop]);
 
+  const [current, setCurrent] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    const select = () => setCurrent(api.selectedScrollSnap());
+    select();
+    api.on('select', select);
+    return () => {
+      api.off('select', select);
+    };
+  }, [api]);
+
   const rescale = useCallback((embla: EmblaCarouselType) => scalePages(embla), []);
   useEffect(() => {
     if (!api) return;
@@ -141,7 +154,7 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((item, index) => (
-          <Slide key={index} item={item} />
+          <Slide key={index} item={item} current={index === current} />
         ))}
       </Box>
     </Box>
