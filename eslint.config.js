@@ -22,7 +22,17 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist*', 'node_modules', 'test-results', 'reports', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      '.e2e-dist*',
+      'node_modules',
+      'test-results',
+      'reports',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
