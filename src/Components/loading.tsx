@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { primaryColor } from '../General/variables/custom-colors';
+import { BgImage } from './bg-image';
 
 export interface LoadingProps {
   /** Diameter of the spinner: 50 on a full screen, 20 inside a list item. */
@@ -32,6 +33,18 @@ export function Loading({ size, width, height }: LoadingProps) {
         aria-label="در حال بارگذاری"
         sx={{ color: primaryColor }}
       />
+    </Box>
+  );
+}
+
+/** A screen that has nothing to show but the spinner until its first answer comes. */
+export function LoadingScreen() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <BgImage />
+      <Box sx={{ position: 'relative' }}>
+        <Loading size={50} />
+      </Box>
     </Box>
   );
 }

@@ -5,10 +5,9 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { QuestionController } from '../../Controllers/question-controller';
 import { secondColor, textColor2, textColor4 } from '../../General/variables/custom-colors';
-import { BgImage } from '../../Components/bg-image';
 import { CircleProgress } from '../../Components/circle-progress';
 import { InnerScreen } from '../../Components/inner-screen';
-import { Loading } from '../../Components/loading';
+import { LoadingScreen } from '../../Components/loading';
 import { MainQuestions } from './main-questions';
 import { PersonalQuestions } from './personal-questions';
 import { QuestionContext, useQuestionController } from './question-context';
@@ -36,14 +35,7 @@ function QuestionStages() {
   const tall = useMediaQuery(tallScreen, { noSsr: true });
 
   if (controller.allQuestions === null) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <BgImage />
-        <Box sx={{ position: 'relative' }}>
-          <Loading size={50} />
-        </Box>
-      </Box>
-    );
+    return <LoadingScreen />;
   }
 
   const { step, totalSteps } = controller;

@@ -5,10 +5,9 @@ import Fab from '@mui/material/Fab';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
-import { BgImage } from '../../../Components/bg-image';
 import { EmptyState } from '../../../Components/empty-state';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { Loading } from '../../../Components/loading';
+import { LoadingScreen } from '../../../Components/loading';
 import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { asDisplayText, asObjectList, pick, type JsonObject } from '../../../General/methods/json-reader';
 import { satisfaction_url, serviceAddress } from '../../../General/variables/api-urls';
@@ -120,14 +119,7 @@ export function Satisfaction() {
   }, []);
 
   if (slides === null) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <BgImage />
-        <Box sx={{ position: 'relative' }}>
-          <Loading size={50} />
-        </Box>
-      </Box>
-    );
+    return <LoadingScreen />;
   }
   return (
     <InnerScreen title="رضایت مندی ها">
