@@ -11,6 +11,7 @@ import { Decimal, formatDecimal, parseNumberText } from '../General/methods/numb
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { question_url } from '../General/variables/api-urls';
+import { closeKeyboard } from '../Platform/keyboard';
 
 // The weight-loss questionnaire: the questions, where the user stands, the answer on screen and the
 // answers as they are finally sent. One instance lives as long as the questionnaire's route.
@@ -68,12 +69,6 @@ function averageOf(question: JsonObject | undefined): string {
   const start = asNumber(question?.start_period);
   const end = asNumber(question?.end_period);
   return start == null || end == null ? '' : formatDecimal((start + end) / 2);
-}
-
-function releaseFocus(): void {
-  if (typeof document === 'undefined') return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 export class QuestionController {
@@ -271,7 +266,7 @@ export class QuestionController {
   }
 
   changeQuestion1(forward: boolean): void {
-    releaseFocus();
+    closeKeyboard();
     const target = this.questionIndex + (forward ? 1 : -1);
     if (target < 0 || target >= this.genderQuestions.length) return;
     if (!this.handleValidation1(forward)) return;
@@ -318,7 +313,7 @@ export class QuestionController {
   }
 
   changeQuestion2(forward: boolean): void {
-    releaseFocus();
+    closeKeyboard();
     const target = this.subIndex + (forward ? 1 : -1);
     if (target < 0 || target >= this.subQuestions.length) return;
     if (!this.handleValidation2(forward)) return;
@@ -366,7 +361,7 @@ export class QuestionController {
   /** "بعدی" on a main question: into the chosen option's sub-questions, else to the next question. */
   nextMainQuestion(): void {
     if (this.subQuestions.length > 0) {
-      releaseFocus();
+      closeKeyboard();
       this.subIndex = 0;
       this.setReplayJson1();
       this.setQuestionValue2();
@@ -378,7 +373,7 @@ export class QuestionController {
   /** "قبلی" on a main question: the first one leads back to the sex step, keeping its answer. */
   previousMainQuestion(): void {
     if (this.questionIndex === 0) {
-      releaseFocus();
+      closeKeyboard();
       this.setReplayJson1();
       this.step = 3;
       this.update();
@@ -390,7 +385,7 @@ export class QuestionController {
   /** "بعدی" on a sub-question: the last one leads on to the next main question. */
   nextSubQuestion(): void {
     if (!this.isLastSubQuestion) return this.changeQuestion2(true);
-    releaseFocus();
+    closeKeyboard();
     if (!this.handleValidation2(true)) return;
     this.setReplayJson2();
     this.subIndex = -1;
@@ -404,7 +399,7 @@ export class QuestionController {
   /** "قبلی" on a sub-question: the first one leads back to its main question and its answer. */
   previousSubQuestion(): void {
     if (this.subIndex > 0) return this.changeQuestion2(false);
-    releaseFocus();
+    closeKeyboard();
     this.setReplayJson2();
     this.subIndex = -1;
     this.setQuestionValue1();

@@ -63,3 +63,10 @@ export function useKeyboardOpen(): boolean {
     () => false,
   );
 }
+
+/** Takes the focus away from the field being typed in, so the on-screen keyboard closes. */
+export function closeKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

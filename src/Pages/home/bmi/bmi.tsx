@@ -9,6 +9,7 @@ import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { UserInfo } from '../../../General/methods/user-info-methods';
 import { textColor1 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
+import { closeKeyboard } from '../../../Platform/keyboard';
 
 const heightLabel = 'قد (سانتی متر) :';
 const weightLabel = 'وزن (کیلوگرم) :';
@@ -45,7 +46,7 @@ export function Bmi() {
   }, []);
 
   const calculate = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    closeKeyboard();
     // The result screen sends both figures as they are; an empty or unreadable one would only
     // come back as the service's refusal.
     if (!parseNumberText(height) || !parseNumberText(weight)) {

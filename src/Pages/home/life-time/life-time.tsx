@@ -22,6 +22,7 @@ import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { lifetime_url } from '../../../General/variables/api-urls';
 import { secondColor, textColor2, textColor4 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
+import { closeKeyboard } from '../../../Platform/keyboard';
 import {
   ageChangeOf,
   computeFinalAge,
@@ -46,10 +47,6 @@ export interface LifeResultArgs {
 const emptyPage: PageAnswer = { optionId: null, value: null, ageChanger: 0 };
 const yes = { value: 1, isDecimal: false };
 const no = { value: 0, isDecimal: false };
-
-function releaseFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function Progress({ fraction }: { fraction: number }) {
   const short = useMediaQuery('(height < 680px)');
@@ -128,7 +125,7 @@ export function LifeTime() {
     });
 
   const changeQuestion = (forward: boolean) => {
-    releaseFocus();
+    closeKeyboard();
     if (!handleValidation(forward)) return;
     const saved = saveCurrent();
     const next = current + (forward ? 1 : -1);
@@ -147,7 +144,7 @@ export function LifeTime() {
   };
 
   const finish = () => {
-    releaseFocus();
+    closeKeyboard();
     if (!handleValidation(true)) return;
     // The last page's answer is taken like every other page's, so a number typed there counts.
     const saved = saveCurrent();
