@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, topRoute, type UserFields } from './support/fixtures';
+import { test, expect, completeProfile, topRoute, type UserFields, onRoute } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import * as palette from '../src/General/variables/custom-colors';
 
@@ -82,10 +82,9 @@ async function start(
 ) {
   await signIn(fields);
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
 }
 
-const onRoute = (page: Page, route: string) => expect.poll(() => topRoute(page)).toBe(route);
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const back = (page: Page) => tap(page, 'بازگشت');
 

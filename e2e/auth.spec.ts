@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedPreferences, topRoute, completeProfile } from './support/fixtures';
+import { test, expect, storedPreferences, topRoute, completeProfile, onRoute } from './support/fixtures';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
 
 const entry = (page: Page, route: string) => page.locator(`.stack-entry[data-route="${route}"]`);
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
 
 async function typeCodeAndSend(page: Page, code = '12345'): Promise<void> {
   await page.getByLabel('کد تایید را اینجا وارد کنید...').fill(code);

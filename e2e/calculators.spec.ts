@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, stackRoutes, topRoute, completeProfile } from './support/fixtures';
+import { test, expect, stackRoutes, topRoute, completeProfile, onRoute } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 
 const bmiPath = '/api/v1/bmi';
@@ -15,7 +15,7 @@ async function openFromHome(
 ) {
   await signIn(fields);
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -36,7 +36,7 @@ test.describe('BMI', () => {
 
     await weightField(page).fill('72.9');
     await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
-    await expect.poll(() => topRoute(page)).toBe('/bmiResult');
+    await onRoute(page, '/bmiResult');
     const result = page.locator('[data-route="/bmiResult"]');
     await expect(result.getByText('175 cm')).toBeVisible();
     await expect(result.getByText('72 kg')).toBeVisible();
@@ -50,7 +50,7 @@ test.describe('BMI', () => {
     expect(await bodiesSentTo(admin, bmiPath)).toEqual([{ weight: '72', height: '175' }]);
 
     await page.getByRole('button', { name: 'بازگشت / محاسبه مجدد' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/bmi');
+    await onRoute(page, '/bmi');
     await expect(weightField(page)).toHaveValue('72.9');
   });
 
@@ -186,7 +186,7 @@ test.describe('life expectancy', () => {
     await page.getByRole('button', { name: 'پایان', exact: true }).click();
 
     // 75 + 2 + 3 + 3, the group −3, and a bmi of 27.7 changes nothing.
-    await expect.poll(() => topRoute(page)).toBe('/lifeResult');
+    await onRoute(page, '/lifeResult');
     await expect(page.getByText('80 سال')).toBeVisible();
     await page.screenshot({ path: '/tmp/life-result.png' });
 
@@ -265,7 +265,7 @@ test.describe('life expectancy', () => {
     await expect(snackbar(page, 'پرسش ها در دسترس نیست')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
 
 // The built app carries a Content-Security-Policy: its own scripts only, connections only to the
 // service, pictures from the service and the app. The app must work under it, and what it forbids
@@ -58,17 +58,17 @@ test('the main journeys break no rule of the policy', async ({ page, signIn, adm
   await signIn({ ...completeProfile, diet_type: 0 });
   await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true }] });
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   const back = () => page.getByRole('button', { name: 'بازگشت', exact: true }).click();
 
   await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
   await page.getByRole('main').getByRole('button').first().click();
-  await expect.poll(() => topRoute(page)).toBe('/message');
+  await onRoute(page, '/message');
   await back();
   await back();
   await page.getByRole('button', { name: 'ویترین' }).click();
   await page.getByRole('main').getByRole('button').first().click();
-  await expect.poll(() => topRoute(page)).toBe('/article');
+  await onRoute(page, '/article');
   await back();
   await back();
   await page.getByRole('button', { name: 'رضایت مندی ها', exact: true }).click();
@@ -76,7 +76,7 @@ test('the main journeys break no rule of the policy', async ({ page, signIn, adm
   await back();
   await page.getByRole('button', { name: 'محاسبه گر BMI', exact: true }).click();
   await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/bmiResult');
+  await onRoute(page, '/bmiResult');
   await back();
   await back();
   await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
@@ -95,7 +95,7 @@ test('an injected inline script, a connection elsewhere and an outside picture a
   const violations = await recordViolations(page);
   await signIn(completeProfile);
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
 
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as { __inline?: number; __handler?: number };

@@ -10,6 +10,8 @@ import {
   storedPreferences,
   topRoute,
   type UserFields,
+  top,
+  onRoute,
 } from './support/fixtures';
 import type { FaultRule, ServiceAdmin } from './support/service-admin';
 
@@ -84,15 +86,10 @@ function expectedOutcome(row: Row, fault: FaultName): Outcome {
 
 // --- how screens are found and driven
 
-const top = (page: Page) => page.locator('.stack-entry').last();
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const errorSnacks = (page: Page) => page.locator('[data-snack="error"]');
 const brokenScreen = 'متاسفانه مشکلی در نمایش این صفحه پیش آمد.';
 const questionnairePath = '/api/v1/question/getAll';
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
 
 async function idle(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
 
 /** The slide whose centre is nearest the slider's centre, by its caption. */
 async function centredSlide(page: Page): Promise<string> {
@@ -47,9 +47,9 @@ test.describe('home screen', () => {
     await expect(menu.getByRole('button')).toHaveText(entries.map(([title]) => new RegExp(`^${title}`)));
     for (const [title, route] of entries) {
       await menu.getByRole('button', { name: title, exact: true }).click();
-      await expect.poll(() => topRoute(page)).toBe(route);
+      await onRoute(page, route);
       await page.evaluate(() => history.back());
-      await expect.poll(() => topRoute(page)).toBe('/home');
+      await onRoute(page, '/home');
     }
   });
 
@@ -60,7 +60,7 @@ test.describe('home screen', () => {
     await expect(entry).toBeVisible();
     await expect(page.getByRole('button', { name: 'درخواست رژیم' })).toHaveCount(0);
     await entry.click();
-    await expect.poll(() => topRoute(page)).toBe('/plans');
+    await onRoute(page, '/plans');
   });
 
   test('advances every 3 seconds to the page at the right, and a tap opens the slide link outside', async ({
@@ -89,7 +89,7 @@ test.describe('home screen', () => {
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: first, exact: true }).click();
     expect((await opened).url()).toBe(`${serviceOrigin}/articles/1`);
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('holds the slides while a finger is on them', async ({ page, signIn }) => {

@@ -7,6 +7,8 @@ import {
   stackRoutes,
   topRoute,
   type UserFields,
+  top,
+  onRoute,
 } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { hostileAddresses, hostileHtml, hostileText } from './support/hostile-vectors';
@@ -110,7 +112,6 @@ async function touch(body: Locator): Promise<void> {
   }
 }
 
-const top = (page: Page) => page.locator('.stack-entry').last();
 const literal = (scope: Locator | Page) => scope.getByText(hostileText, { exact: true }).first();
 
 /** Starts the app and waits for the home screen (an update dialog may stand over it). */
@@ -160,7 +161,7 @@ test.describe('hostile HTML from the service runs nothing', () => {
       await touch(body);
       await watcher.check();
       await page.getByRole('button', { name: 'بازگشت' }).click();
-      await expect.poll(() => topRoute(page)).toBe('/messageList');
+      await onRoute(page, '/messageList');
     }
     await watcher.check();
   });
@@ -195,7 +196,7 @@ test.describe('hostile HTML from the service runs nothing', () => {
       await touch(body);
       await watcher.check();
       await page.getByRole('button', { name: 'بازگشت' }).click();
-      await expect.poll(() => topRoute(page)).toBe('/vitrin');
+      await onRoute(page, '/vitrin');
     }
   });
 
@@ -374,7 +375,7 @@ test.describe("the service's plain texts show as text", () => {
         await home(page);
         await page.getByRole('button', { name: 'محاسبه گر BMI', exact: true }).click();
         await page.getByRole('button', { name: 'محاسبه', exact: true }).click();
-        await expect.poll(() => topRoute(page)).toBe('/bmiResult');
+        await onRoute(page, '/bmiResult');
         await expect(literal(top(page))).toBeVisible();
       },
     },
@@ -384,7 +385,7 @@ test.describe("the service's plain texts show as text", () => {
       signedOut: true,
       show: async (page) => {
         await page.goto('/');
-        await expect.poll(() => topRoute(page)).toBe('/intro');
+        await onRoute(page, '/intro');
         await expect(literal(top(page))).toBeVisible();
       },
     },
@@ -442,7 +443,7 @@ test.describe('addresses from the service open only as web pages or the dialler'
       await page.getByRole('button', { name: `اسلاید ${i + 1}`, exact: true }).dispatchEvent('click');
       await watcher.check();
     }
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     // The service's base address comes first, so what opens is at most one of its own pages.
     for (const url of watcher.opened) expect(new URL(url).origin, url).toBe(serviceOrigin);
   });
@@ -509,7 +510,7 @@ test.describe('addresses from the service open only as web pages or the dialler'
         await item.click();
         await watcher.check();
       }
-      await expect.poll(() => topRoute(page)).toBe('/home');
+      await onRoute(page, '/home');
     }
     expect(watcher.opened).toEqual([]);
   });

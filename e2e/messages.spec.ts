@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { hostileHtml } from './support/hostile-vectors';
 
@@ -13,7 +13,7 @@ async function openList(page: Page): Promise<void> {
 
 async function leaveList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
 }
 
 async function readRequests(admin: ServiceAdmin): Promise<unknown[]> {
@@ -61,7 +61,7 @@ test.describe('announcements', () => {
     await page.screenshot({ path: '/tmp/messages.png' });
 
     await unread.click();
-    await expect.poll(() => topRoute(page)).toBe('/message');
+    await onRoute(page, '/message');
     await expect(page.getByRole('heading', { name: 'ثبت وزن ماهانه' })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('صبح و ناشتا');
     await expect(page.getByRole('main')).toContainText('1403/03/05');
@@ -94,7 +94,7 @@ test.describe('announcements', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('button', { name: 'تخفیف تابستانه' })).toHaveAttribute('data-read', 'true');
     await page.evaluate(() => history.back());
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     await expect(badge(page)).toBeVisible();
   });
 
@@ -169,7 +169,7 @@ test.describe('announcements', () => {
     const opened = context.waitForEvent('page');
     await body.getByRole('link', { name: 'بیشتر' }).click();
     expect((await opened).url()).toBe(`${serviceOrigin}/rules/privacy`);
-    await expect.poll(() => topRoute(page)).toBe('/message');
+    await onRoute(page, '/message');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

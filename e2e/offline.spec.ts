@@ -1,4 +1,4 @@
-import { test, expect, storedPreferences, topRoute } from './support/fixtures';
+import { test, expect, storedPreferences, topRoute, onRoute } from './support/fixtures';
 
 // The built app is a PWA: once opened, it starts again without any network and reaches the
 // connection-error screen, from which a signed-in user goes on with what the phone holds.
@@ -42,7 +42,7 @@ test('a start with the network off shows the connection error, and "ادامه" 
   await expect.poll(() => page.locator('.stack-entry[data-route="/connectionError"]').count()).toBe(2);
 
   await page.getByRole('button', { name: 'ادامه' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   expect((await storedPreferences(page))['user-fname']).toBeTruthy();
 });
 
@@ -55,5 +55,5 @@ test('offline without a stored token offers only the retry, which works once the
 
   await page.context().setOffline(false);
   await page.getByRole('button', { name: 'بررسی مجدد' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/intro');
+  await onRoute(page, '/intro');
 });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, stackRoutes, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, stackRoutes, topRoute, top } from './support/fixtures';
 import { doctorSettings } from '../service/src/content';
 
 // Paying for a month on the service's payment page and coming back to the plans; the history.
 
-const top = (page: Page) => page.locator('.stack-entry').last();
 const month = (page: Page, n: number) => top(page).locator(`[data-month="${n}"]`);
 
 async function openPayRules(page: Page, dietType: 0 | 1 | null = 0): Promise<void> {

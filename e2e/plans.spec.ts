@@ -1,11 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, completeProfile, stackRoutes, storedPreferences, topRoute } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  stackRoutes,
+  storedPreferences,
+  topRoute,
+  top,
+} from './support/fixtures';
 import type { MonthPatch } from './support/service-admin';
 
 // The plans screen, its months and the new-plan popup; a month's document, its viewer and the
 // gallery; the device without a network.
 
-const top = (page: Page) => page.locator('.stack-entry').last();
 const month = (page: Page, n: number) => top(page).locator(`[data-month="${n}"]`);
 const monthButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });

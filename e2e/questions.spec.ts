@@ -1,16 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { serverError } from '../src/General/variables/strings';
-import { test, expect, completeProfile, storedPreferences, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, storedPreferences, topRoute, onRoute } from './support/fixtures';
 
 const questionsPath = '/api/v1/question/getAll';
 const savePath = '/api/v1/saveQuestion';
 
 async function openQuestionnaire(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   await page.getByRole('button', { name: 'برنامه جدید' }).click();
   await page.getByRole('button', { name: 'کاهش وزن', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/question');
+  await onRoute(page, '/question');
 }
 
 /** The raw texts of the save requests, as they left the app (the service's log holds them parsed). */
@@ -130,7 +130,7 @@ test.describe('the weight-loss questionnaire', () => {
     await page.getByRole('radio', { name: 'حبوبات' }).check();
     await finish(page).click();
 
-    await expect.poll(() => topRoute(page)).toBe('/plans');
+    await onRoute(page, '/plans');
     expect(bodies).toEqual([
       JSON.stringify({ questions: 'Q', weight: 'W', height: 170, sex: 0 })
         .replace(
@@ -165,7 +165,7 @@ test.describe('the weight-loss questionnaire', () => {
 
     // Under the plans (the system back leaves them) the questionnaire starts over from the height step.
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/question');
+    await onRoute(page, '/question');
     await expect(stepText(page)).toHaveText('مرحله 1 از 12');
     await expect(page.getByRole('textbox', { name: 'قد خود را وارد کنید :' })).toHaveValue('170');
   });
@@ -257,7 +257,7 @@ test.describe('the weight-loss questionnaire', () => {
     await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'رژیم کاهش وزن' })).toHaveCount(0);
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     await page.getByRole('button', { name: 'برنامه جدید' }).click();
     await page.getByRole('button', { name: 'کاهش وزن', exact: true }).click();
     await expect(stepText(page)).toHaveText('مرحله 1 از 12');

@@ -1,4 +1,4 @@
-import { test, expect, completeProfile, serviceOrigin, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
 import { SecretWatch } from './support/secrets';
 
 // The token a user gets by signing in goes to the service in the "authorization" header and nowhere
@@ -22,26 +22,26 @@ test('the token from signing in through the screens is sent only to the service,
   });
 
   await page.goto('/');
-  await expect.poll(() => topRoute(page)).toBe('/intro');
+  await onRoute(page, '/intro');
   for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/verify');
+  await onRoute(page, '/verify');
   await page.getByLabel('کد تایید را اینجا وارد کنید...').fill('12345');
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   // The watch caught the token the service gave, so everything below is checked against it.
   expect(secrets.size).toBe(1);
 
   await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
   await page.getByRole('main').getByRole('button').first().click();
-  await expect.poll(() => topRoute(page)).toBe('/message');
+  await onRoute(page, '/message');
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'ویترین' }).click();
   await page.getByRole('main').getByRole('button').first().click();
-  await expect.poll(() => topRoute(page)).toBe('/article');
+  await onRoute(page, '/article');
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'رضایت مندی ها', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, topRoute } from './support/fixtures';
+import { test, expect, completeProfile, topRoute, onRoute } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 
 async function pageRequests(admin: ServiceAdmin): Promise<Record<string, string>[]> {
@@ -74,7 +74,7 @@ test.describe('showcase', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'ویترین' }).click();
     await articles(page).first().click();
-    await expect.poll(() => topRoute(page)).toBe('/article');
+    await onRoute(page, '/article');
     await expect(page.getByRole('heading', { name: 'مقاله' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'اصول کاهش وزن پایدار' })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('دکتر کلوارین');

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { ServiceAdmin, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 import { SecretWatch } from './secrets';
@@ -110,4 +110,14 @@ export async function stackRoutes(page: Page): Promise<(string | null)[]> {
 export async function topRoute(page: Page): Promise<string | null> {
   const routes = await stackRoutes(page);
   return routes[routes.length - 1] ?? null;
+}
+
+/** The stack entry on top: the screen (or dialog) the patient sees. */
+export function top(page: Page): Locator {
+  return page.locator('.stack-entry').last();
+}
+
+/** Waits until the route `route` is on top of the stack. */
+export async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe(route);
 }
