@@ -2,36 +2,14 @@
 // modes). Faults and log entries are scoped to this client's scope, the "x-test-scope" header
 // value that the test's page sends, so tests running in parallel do not see each other's.
 
-export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'drop';
+import type { FaultKind, FaultRule as ServiceFaultRule, LogEntry } from '../../service/src/admin';
+import type { Month } from '../../service/src/users';
 
-export interface FaultRule {
-  /** the request path without its query, e.g. "/api/v1/getInfo" */
-  path: string;
-  kind: FaultKind;
-  /** "status": the status to answer (default 500); "json": the status (default 200) */
-  status?: number;
-  /** "status": the JSON body (default {"message": ...}); "json": exactly this JSON body */
-  body?: unknown;
-  /** "text": the content type of `body`, a text (default text/plain) */
-  contentType?: string;
-  /** "delay": how long to wait before answering normally */
-  delayMs?: number;
-  /** how many matching requests the rule applies to; default 1, 0 = until reset */
-  times?: number;
+export type { FaultKind, LogEntry, Month };
+
+export interface FaultRule extends Omit<ServiceFaultRule, 'scope'> {
   /** defaults to this client's scope; null applies the rule to every request */
   scope?: string | null;
-}
-
-export interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** the parsed JSON body, or null */
-  body: unknown;
-  authorization: string | null;
-  /** milliseconds since the epoch */
-  time: number;
-  scope: string | null;
 }
 
 type Code = 0 | 1 | null;
@@ -64,14 +42,6 @@ export interface UserPatch {
 
 export interface UserFields extends UserPatch {
   mobile: string;
-}
-
-export interface Month {
-  month: number;
-  active: boolean;
-  state: boolean;
-  state_message: string;
-  weight: string | null;
 }
 
 export interface UserState {

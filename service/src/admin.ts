@@ -14,15 +14,20 @@ import type { Env } from './context';
 export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'drop';
 
 export interface FaultRule {
+  /** the request path without its query, e.g. "/api/v1/getInfo" */
   path: string;
   kind: FaultKind;
+  /** "status": the status to answer (default 500); "json" and "text": the status (default 200) */
   status?: number;
+  /** "status": the JSON body (default {"message": ...}); "json": exactly this JSON body; "text": a text */
   body?: unknown;
-  /** "text": the content type of the body */
+  /** "text": the content type of the body (default text/plain) */
   contentType?: string;
+  /** "delay": how long to wait before answering normally */
   delayMs?: number;
-  /** how many matching requests it applies to; 0 = until reset */
+  /** how many matching requests it applies to; default 1, 0 = until reset */
   times?: number;
+  /** only requests carrying this "x-test-scope"; absent: every request */
   scope?: string;
 }
 
@@ -35,8 +40,10 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** the parsed JSON body, or null */
   body: unknown;
   authorization: string | null;
+  /** milliseconds since the epoch */
   time: number;
   scope: string | null;
 }
