@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedPreferences, topRoute, completeProfile, onRoute } from './support/fixtures';
+import {
+  test,
+  expect,
+  storedPreferences,
+  topRoute,
+  completeProfile,
+  onRoute,
+  effectsRun,
+} from './support/fixtures';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
 
@@ -277,6 +285,9 @@ test.describe('signing in', () => {
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/verify');
+    // The route is on the stack before its screen has loaded; the wait starts with the screen.
+    await expect(page.getByLabel('کد تایید را اینجا وارد کنید...')).toBeVisible();
+    await effectsRun(page);
 
     const resend = page.getByRole('button', { name: 'ارسال مجدد' });
     await page.clock.runFor(59_000);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute, effectsRun } from './support/fixtures';
 
 /** The slide whose centre is nearest the slider's centre, by its caption. */
 async function centredSlide(page: Page): Promise<string> {
@@ -76,6 +76,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
     expect(await centredSlide(page)).toBe(first);
     expect(await slideLeft(page, second)).toBeGreaterThan(await slideLeft(page, first));
+    await effectsRun(page);
 
     // Each move starts 3 s after the one before and is over well within a second.
     await page.clock.runFor(3000 + 1000);
@@ -99,6 +100,7 @@ test.describe('home screen', () => {
     const first = 'رژیم کاهش وزن با پرسشنامه تخصصی';
     const slide = page.getByRole('button', { name: first, exact: true });
     await expect(slide).toBeVisible();
+    await effectsRun(page);
     const box = (await slide.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -121,3 +121,19 @@ export function top(page: Page): Locator {
 export async function onRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
+
+/**
+ * Waits one task turn of the page, which lets React run the effects of what it just drew. A test
+ * on a paused clock calls it before moving the clock, or a timer that an effect starts could be
+ * set only after the move and fire a whole delay late.
+ */
+export async function effectsRun(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
