@@ -78,6 +78,8 @@ const faults: Record<FaultName, Omit<FaultRule, 'path'>> = {
 };
 
 function expectedOutcome(row: Row, fault: FaultName): Outcome {
+  // A reply that claims JSON but does not parse reaches the screen as no reply at all.
+  if (fault === 'brokenJson') return expectedOutcome(row, 'drop');
   const own = row.outcomes?.[fault];
   if (own) return own;
   if (fault === 'delay') return 'success';
@@ -239,7 +241,6 @@ const rows: Row[] = [
     outcomes: {
       drop: 'silent',
       html500: 'silent',
-      brokenJson: 'success',
       missing: 'success',
       wrong: 'success',
     },
@@ -302,7 +303,7 @@ const rows: Row[] = [
     // Only the status of a success is read.
     missing: {},
     wrong: { message: ['sent'], data: 5 },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'login',
@@ -318,7 +319,7 @@ const rows: Row[] = [
     succeeded: ({ page }) => onRoute(page, '/verify'),
     missing: {},
     wrong: { message: ['sent'], data: 5 },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'code verification',
@@ -357,7 +358,7 @@ const rows: Row[] = [
     },
     missing: {},
     wrong: { message: 5, data: 'saved' },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'plan months',
@@ -404,7 +405,7 @@ const rows: Row[] = [
     succeeded: ({ page }) => onRoute(page, '/plans'),
     missing: {},
     wrong: { message: 5, data: 'saved' },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'weight-loss diet',
@@ -421,7 +422,7 @@ const rows: Row[] = [
     wrong: { message: 5, data: 'set' },
     // The personal values are kept whatever the diet request's answer, the weight as a decimal.
     storesOnFailure: { 'user-weight': '72.0' },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'weight-gain diet',
@@ -442,7 +443,7 @@ const rows: Row[] = [
     },
     missing: {},
     wrong: { message: 5, data: 'set' },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'plan document',
@@ -498,7 +499,7 @@ const rows: Row[] = [
     succeeded: ({ page }) => planViewerOpen(page),
     missing: {},
     wrong: { message: 5, data: 'saved' },
-    outcomes: { brokenJson: 'success', missing: 'success', wrong: 'success' },
+    outcomes: { missing: 'success', wrong: 'success' },
   },
   {
     name: 'BMI',
@@ -594,7 +595,6 @@ const rows: Row[] = [
       drop: 'silent',
       html500: 'silent',
       status: 'silent',
-      brokenJson: 'silent',
       missing: 'silent',
       wrong: 'silent',
     },
@@ -643,7 +643,7 @@ const rows: Row[] = [
     missing: { message: ok, data: {} },
     wrong: { message: ok, data: { url_pay: 5 } },
     // A success without a payment address opens nothing and says nothing.
-    outcomes: { brokenJson: 'silent', missing: 'silent', wrong: 'silent' },
+    outcomes: { missing: 'silent', wrong: 'silent' },
   },
   {
     name: 'payment history',
@@ -658,7 +658,6 @@ const rows: Row[] = [
     wrong: { message: ok, data: { payments: [] } },
     // A success without a list is an empty history.
     outcomes: {
-      brokenJson: { own: emptyHistory },
       missing: { own: emptyHistory },
       wrong: { own: emptyHistory },
     },

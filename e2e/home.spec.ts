@@ -131,6 +131,26 @@ test.describe('home screen', () => {
     expect(card.y - (header.y + header.height)).toBe(5 + 15);
   });
 
+  test('a single slide stands still and the screen works', async ({ page, admin, signIn }) => {
+    await admin.fault({
+      path: '/api/v1/getSlider',
+      kind: 'json',
+      body: {
+        message: 'ok',
+        data: { items: [{ file: '/images/slider/2.png', link: '/articles/1', title: 'تنها' }] },
+      },
+    });
+    await page.clock.install();
+    await signIn();
+    await page.goto('/');
+    const slide = page.getByRole('button', { name: 'تنها', exact: true });
+    await expect(slide).toBeVisible();
+    await effectsRun(page);
+    await page.clock.runFor(7000);
+    expect(await centredSlide(page)).toBe('تنها');
+    await expect(page.getByRole('navigation', { name: 'امکانات' })).toBeVisible();
+  });
+
   test('back on the home screen closes the app instead of leaving the screen', async ({ page, signIn }) => {
     await signIn();
     // The page the browser goes back to when the app closes.

@@ -17,7 +17,8 @@ export function AuthQuestion({ question, linkText, onTap }: AuthQuestionProps) {
       </Box>
       <ButtonBase
         onClick={onTap}
-        sx={{ fontSize: 14, fontWeight: 700, color: textColor1, fontFamily: 'inherit' }}
+        // The link's own spaces part it from the question; a button would trim them.
+        sx={{ fontSize: 14, fontWeight: 700, color: textColor1, fontFamily: 'inherit', whiteSpace: 'pre' }}
       >
         {linkText}
       </ButtonBase>

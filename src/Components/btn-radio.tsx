@@ -39,7 +39,7 @@ export function BtnRadio({ groupValue, option, onChanged }: BtnRadioProps) {
       <Radio
         checked={checked}
         value={id ?? ''}
-        sx={{ color: secondColor, '&.Mui-checked': { color: secondColor } }}
+        sx={{ '&.Mui-checked': { color: secondColor } }}
         slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': descriptionId } }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>

@@ -8,10 +8,15 @@ import { appController } from '../Controllers/app-state';
 import { deleteFile, listFiles, writeFileAtomically } from '../Platform/files';
 import { openExternal, openWebLink } from '../Platform/links';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
+import { push } from '../Navigation/navigator';
+import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { DrawerMenu, signOut } from './drawer-menu';
 
 vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true), openWebLink: vi.fn(() => true) }));
 vi.mock('../Navigation/navigator', () => ({ push: vi.fn() }));
+vi.mock('../General/methods/show-alert-dialog', () => ({
+  showAlertDialog: vi.fn(() => ({ close: vi.fn() })),
+}));
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -48,6 +53,20 @@ describe('sign-out', () => {
 });
 
 describe('DrawerMenu', () => {
+  it('signs out once however often "بله" is tapped while it runs', async () => {
+    await Token.setToken('abc');
+    const user = userEvent.setup();
+    render(<DrawerMenu />);
+    await user.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    const { onClick } = vi.mocked(showAlertDialog).mock.calls[0][2] ?? {};
+    onClick?.();
+    onClick?.();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/auth'));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(await Token.getToken()).toBeNull();
+  });
+
   it('shows a single space for the name when none is stored, and no version band until it is known', async () => {
     render(<DrawerMenu />);
     const name = screen.getByTestId('drawer-name');

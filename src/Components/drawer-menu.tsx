@@ -66,8 +66,12 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
   };
 
   const confirmSignOut = () => {
+    // The dialog stays open while the stores are cleared; a second "بله" meanwhile is the same answer.
+    let signingOut = false;
     const dialog = showAlertDialog('آیا میخواهید از حساب خود خارج شوید؟', 'خروج از برنامه', {
       onClick: () => {
+        if (signingOut) return;
+        signingOut = true;
         void (async () => {
           await signOut();
           dialog.close();

@@ -56,7 +56,7 @@ export function NavBottom({ isHome = false, isProfile = false, centre }: NavBott
           height: navBottomHeight,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'space-evenly',
+          justifyContent: 'space-around',
         }}
       >
         <NavButton icon={Home} label="داشبورد" onTap={() => void (isHome || push('/home'))} />

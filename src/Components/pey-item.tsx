@@ -35,7 +35,6 @@ export function PayItem({ item }: { item: JsonObject }) {
         display: 'flex',
         alignItems: 'stretch',
         justifyContent: 'space-between',
-        gap: '10px',
         fontFamily: 'inherit',
         textAlign: 'start',
       }}
@@ -59,14 +58,9 @@ export function PayItem({ item }: { item: JsonObject }) {
             {asDisplayText(item.amount)}
           </Box>
           <Box
-            sx={{
-              ...oneLine,
-              fontSize: 10,
-              fontWeight: 300,
-              color: textColor3,
-              direction: 'rtl',
-              textAlign: 'right',
-            }}
+            dir="rtl"
+            style={{ textAlign: 'right' }}
+            sx={{ ...oneLine, fontSize: 10, fontWeight: 300, color: textColor3 }}
           >
             {asDisplayText(item.date)}
           </Box>

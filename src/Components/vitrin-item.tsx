@@ -32,12 +32,25 @@ export function VitrinItem({ item }: { item: JsonObject }) {
         textAlign: 'start',
       }}
     >
+      {/* Scaled to the height: a wide picture is cut at the sides, a narrow one leaves them empty. */}
       <Box
-        component="img"
-        src={serviceAddress(item.image) ?? undefined}
-        alt=""
-        sx={{ width: 90, height: 90, flexShrink: 0, objectFit: 'cover', borderRadius: '10px' }}
-      />
+        sx={{
+          width: 90,
+          height: 90,
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          borderRadius: '10px',
+        }}
+      >
+        <Box
+          component="img"
+          src={serviceAddress(item.image) ?? undefined}
+          alt=""
+          sx={{ height: 90, width: 'auto', flexShrink: 0 }}
+        />
+      </Box>
       <Box
         sx={{
           flex: 1,
@@ -45,7 +58,7 @@ export function VitrinItem({ item }: { item: JsonObject }) {
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'space-evenly',
+          justifyContent: 'space-around',
           alignItems: 'flex-start',
         }}
       >

@@ -296,6 +296,9 @@ describe('checkAppVersion', () => {
     expect(exitApp).not.toHaveBeenCalled();
     options.onClose?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    // Still running (a browser window that cannot be closed): the same offer again.
+    expect(vi.mocked(showAlertDialog).mock.calls).toHaveLength(2);
+    expect(vi.mocked(showAlertDialog).mock.calls[1].slice(0, 2)).toEqual([message, title]);
   });
 
   it('an optional update with no text or link stored: closing it leaves the app running', async () => {

@@ -149,16 +149,20 @@ async function checkAppVersion(): Promise<void> {
   const link = await DoctorInfo.getUpdateLink();
   const text = await DoctorInfo.getUpdateText();
   const forced = await DoctorInfo.getForceUpdate();
-  showAlertDialog(
-    `${text ?? ''} ${forced ? forcedUpdateNote : ''}`,
-    ` بروزرسانی ${forced ? forcedUpdateTitle : ''}`,
-    {
-      onClick: () => {
-        if (link) openWebLink(link);
+  const offer = () =>
+    showAlertDialog(
+      `${text ?? ''} ${forced ? forcedUpdateNote : ''}`,
+      ` بروزرسانی ${forced ? forcedUpdateTitle : ''}`,
+      {
+        onClick: () => {
+          if (link) openWebLink(link);
+        },
+        // Where the app cannot be closed (a browser window it did not open), the offer comes back,
+        // so the old version stays unusable.
+        onClose: forced ? () => (exitApp(), offer()) : undefined,
       },
-      onClose: forced ? exitApp : undefined,
-    },
-  );
+    );
+  offer();
 }
 
 export const AppController = {

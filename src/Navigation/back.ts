@@ -4,11 +4,21 @@ import { exitApp } from '../Platform/back-button';
 // One handler for the browser's back and Android's back button. A screen may take it over while it is
 // on top (auth and home close the app; a few screens run their own back).
 
-const handlers = new Map<number, () => void>();
+// Per entry, the takers in the order they took the back: a screen and, above it, its open drawer.
+// The newest one answers, and each gives back only its own turn, so closing the drawer hands the
+// back to the screen again instead of to the default pop.
+const handlers = new Map<number, (() => void)[]>();
 
-export function setBackHandler(entryKey: number, handler: (() => void) | null): void {
-  if (handler) handlers.set(entryKey, handler);
-  else handlers.delete(entryKey);
+/** Takes over the back for an entry until the returned function is called. */
+export function takeBack(entryKey: number, handler: () => void): () => void {
+  const takers = handlers.get(entryKey) ?? [];
+  takers.push(handler);
+  handlers.set(entryKey, takers);
+  return () => {
+    const left = (handlers.get(entryKey) ?? []).filter((h) => h !== handler);
+    if (left.length > 0) handlers.set(entryKey, left);
+    else handlers.delete(entryKey);
+  };
 }
 
 useStack.subscribe((state) => {
@@ -20,7 +30,7 @@ useStack.subscribe((state) => {
 export function handleBack(): void {
   const top = topEntry();
   if (!top) return;
-  const handler = handlers.get(top.key);
+  const handler = handlers.get(top.key)?.at(-1);
   if (handler) {
     handler();
   } else if (top.kind === 'dialog') {

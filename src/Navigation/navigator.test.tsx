@@ -30,7 +30,18 @@ function Args() {
 
 function Guarded() {
   useBackHandler(() => guardCalls.push('back'));
-  return <p>guarded</p>;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <>
+      <p>guarded</p>
+      <button onClick={() => setDrawerOpen(!drawerOpen)}>drawer</button>
+      {drawerOpen && <Drawer close={() => setDrawerOpen(false)} />}
+    </>
+  );
+}
+function Drawer({ close }: { close: () => void }) {
+  useBackHandler(() => (guardCalls.push('drawer'), close()));
+  return <p>drawer open</p>;
 }
 const guardCalls: string[] = [];
 
@@ -107,6 +118,19 @@ describe('stack navigator', () => {
     act(() => void push('/c'));
     act(() => handleBack());
     expect(guardCalls).toEqual(['back']);
+    expect(routeNames()).toEqual(['/a', '/c']);
+  });
+
+  it('gives the back to the screen again once its drawer has closed', () => {
+    render(<NavigatorHost routes={routes} />);
+    act(() => void push('/c'));
+    fireEvent.click(screen.getByRole('button', { name: 'drawer' }));
+    act(() => handleBack());
+    expect(screen.queryByText('drawer open')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'drawer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'drawer' }));
+    act(() => handleBack());
+    expect(guardCalls).toEqual(['drawer', 'back']);
     expect(routeNames()).toEqual(['/a', '/c']);
   });
 

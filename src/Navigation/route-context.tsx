@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { StackEntry } from './navigator';
-import { setBackHandler } from './back';
+import { takeBack } from './back';
 
 export interface RouteInfo {
   entry: StackEntry;
@@ -39,7 +39,6 @@ export function useBackHandler(handler: (() => void) | null): void {
   // Registered before the screen is painted, so a back pressed as soon as it shows is already its own.
   useLayoutEffect(() => {
     if (!active) return;
-    setBackHandler(key, () => latest.current?.());
-    return () => setBackHandler(key, null);
+    return takeBack(key, () => latest.current?.());
   }, [key, active]);
 }

@@ -22,13 +22,21 @@ export function onBackButton(handler: () => void): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-/** Closes the app: on a phone the process ends; on the web the browser goes back past the app's pages. */
+/**
+ * Closes the app: on a phone the process ends; on the web the browser goes back past the app's
+ * pages, or, when the app was the first page of its window, the window is closed where the browser
+ * lets a page close it. Otherwise the app stays and keeps its back.
+ */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
-  exiting = true;
-  window.dispatchEvent(new Event('app-exit'));
-  window.history.go(-2);
+  // The guard is always the newest entry, so the length tells what lies below the app's own two.
+  if (window.history.length > 2) {
+    exiting = true;
+    window.history.go(-2);
+  } else {
+    window.close();
+  }
 }

@@ -12,6 +12,12 @@ import { Decimal } from './number-text';
 import { useSnacks } from './show-snackbar';
 import { Token } from './token-methods';
 
+// The real file store, with a way to make one write fail.
+vi.mock('../../Platform/files', async (original) => {
+  const files = await original<typeof import('../../Platform/files')>();
+  return { ...files, writeFileAtomically: vi.fn(files.writeFileAtomically) };
+});
+
 // A real HTTP server: each test says how it answers; every request that reaches it is recorded.
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 interface Seen {
@@ -123,10 +129,15 @@ describe('RestAPI.get and post: replies and the failure report', () => {
       report: serverError,
     },
     {
-      name: 'JSON declared but broken',
+      name: 'a 200 declared JSON but broken',
       handler: raw(200, 'application/json', '{"message": "x'),
-      status: 200,
-      body: '{"message": "x',
+      status: null,
+      report: serverError,
+    },
+    {
+      name: 'a 422 declared JSON but broken',
+      handler: raw(422, 'application/json', '{"message": "x'),
+      status: null,
       report: serverError,
     },
     {
@@ -329,6 +340,15 @@ describe('RestAPI.download', () => {
     expect(appController.isOffline).toBe(offline);
     expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
     expect(await documentsNames()).toEqual(['plan3.pdf']);
+  });
+
+  it('a file that cannot be written gives false like a lost connection and keeps the old one', async () => {
+    handler = raw(200, 'application/pdf', pdf('new'));
+    vi.mocked(writeFileAtomically).mockResolvedValueOnce(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(snackTexts()).toEqual([]);
+    expect(appController.isOffline).toBe(true);
+    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
   });
 
   it('without a network sends nothing and shows nothing', async () => {

@@ -69,16 +69,14 @@ function declaresJson(reply: FetchReply): boolean {
   return /\bjson\b/i.test(reply.headers.get('content-type') ?? '');
 }
 
+/**
+ * Throws for a reply that claims JSON but does not parse: it is no reply the app can read, so it
+ * fails like a lost connection instead of reaching the callers, most of which read only the status
+ * and would take a cut-off 200 for a success.
+ */
 async function readBody(reply: FetchReply): Promise<unknown> {
   const text = await reply.text();
-  if (!declaresJson(reply)) return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    // A reply that claims JSON but is not: kept as text, so the failure report falls back to the
-    // fixed message.
-    return text;
-  }
+  return declaresJson(reply) ? (JSON.parse(text) as unknown) : text;
 }
 
 /** Sends one request; nothing when offline or when no complete reply came back. */
@@ -148,7 +146,10 @@ export class RestAPI {
       appController.isOffline = true;
       return false;
     }
-    return writeFileAtomically(savePath, bytes);
+    const written = await writeFileAtomically(savePath, bytes);
+    // Like a lost connection, a file that could not be written leaves the stored copy to read.
+    if (!written) appController.isOffline = true;
+    return written;
   }
 
   /** True when the device has no network at all; it does not reach the service. */

@@ -103,13 +103,21 @@ function AlertDialog({ message, title, options, close }: Props) {
                 borderRadius: '5px',
                 backgroundColor: secondColor,
                 color: 'white',
+                fontFamily: 'inherit',
               }}
             >
               بله
             </ButtonBase>
             <ButtonBase
               onClick={close}
-              sx={{ width: 60, height: 40, borderRadius: '5px', backgroundColor: 'white', color: textColor2 }}
+              sx={{
+                width: 60,
+                height: 40,
+                borderRadius: '5px',
+                backgroundColor: 'white',
+                color: textColor2,
+                fontFamily: 'inherit',
+              }}
             >
               خیر
             </ButtonBase>

@@ -116,7 +116,8 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
   const isTop = useIsTop();
   useEffect(() => {
     if (!api) return;
-    if (isTop) autoplay.current.play();
+    // With a single slide the plugin never sets itself up, and playing it would throw.
+    if (isTop && api.scrollSnapList().length > 1) autoplay.current.play();
     else autoplay.current.stop();
   }, [api, isTop]);
 

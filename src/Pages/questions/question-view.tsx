@@ -25,6 +25,7 @@ export function QuestionView({ question, forwardText, onForward, onBack }: Quest
   const controller = useQuestionController();
   const text = asDisplayText(question.question);
 
+  let head;
   let body;
   if (question.type === 3) {
     body = (
@@ -86,16 +87,24 @@ export function QuestionView({ question, forwardText, onForward, onBack }: Quest
         </Paper>
       );
     }
-    body = (
-      <>
-        <Prompt text={text} height={100} />
-        {control}
-      </>
-    );
+    const prompt = <Prompt text={text} height={100} />;
+    if (question.type === 1) {
+      // The card and the buttons share the height under the question three to one.
+      head = prompt;
+      body = control;
+    } else {
+      body = (
+        <>
+          {prompt}
+          {control}
+        </>
+      );
+    }
   }
 
   return (
     <StageLayout
+      head={head}
       buttons={
         <>
           <BtnHalf1 text={forwardText} onPressed={onForward} />

@@ -3,10 +3,22 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { textColor2 } from '../../General/variables/custom-colors';
 
-/** A stage: its question and control over three shares of the free height, its buttons in the fourth. */
-export function StageLayout({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+/**
+ * A stage: its question and control over three shares of the free height, its buttons in the
+ * fourth. A `head` stands above the shares, so they split only what it leaves.
+ */
+export function StageLayout({
+  head,
+  children,
+  buttons,
+}: {
+  head?: ReactNode;
+  children: ReactNode;
+  buttons: ReactNode;
+}) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '20px' }}>
+      {head && <Box sx={{ pt: '10px' }}>{head}</Box>}
       <Box
         sx={{
           flex: 3,
@@ -15,7 +27,7 @@ export function StageLayout({ children, buttons }: { children: ReactNode; button
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          pt: '10px',
+          pt: head ? 0 : '10px',
         }}
       >
         {children}

@@ -181,7 +181,6 @@ export function BmiResult() {
             boxSizing: 'border-box',
             px: '20px',
             mb: '20px',
-            mt: '20px',
           }}
         >
           <BtnFull text="بازگشت / محاسبه مجدد" onPressed={() => pop()} />

@@ -17,7 +17,8 @@ const weightLabel = 'وزن (کیلوگرم) :';
 function FieldLabel({ text }: { text: string }) {
   return (
     <Typography
-      sx={{ alignSelf: 'stretch', textAlign: 'right', color: textColor1, fontSize: 13, fontWeight: 500 }}
+      style={{ textAlign: 'right' }}
+      sx={{ alignSelf: 'stretch', color: textColor1, fontSize: 13, fontWeight: 500 }}
     >
       {text}
     </Typography>

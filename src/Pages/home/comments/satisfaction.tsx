@@ -77,24 +77,32 @@ function Pager({ slides }: { slides: JsonObject[] }) {
                 minWidth: 0,
                 boxSizing: 'border-box',
                 p: '20px',
-                display: 'flex',
-                alignItems: 'flex-start',
               }}
             >
+              {/* Scaled to the width: a picture taller than the page is cut at both ends. */}
               <Box
-                component="img"
-                src={serviceAddress(slide.file) ?? undefined}
-                alt={asDisplayText(slide.title)}
-                draggable={false}
                 sx={{
-                  display: 'block',
-                  width: '100%',
-                  height: 'auto',
-                  maxHeight: '100%',
-                  objectFit: 'contain',
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  overflow: 'hidden',
                   borderRadius: '20px',
                 }}
-              />
+              >
+                <Box
+                  component="img"
+                  src={serviceAddress(slide.file) ?? undefined}
+                  alt={asDisplayText(slide.title)}
+                  draggable={false}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    height: 'auto',
+                    flexShrink: 0,
+                    borderRadius: '20px',
+                  }}
+                />
+              </Box>
             </Box>
           ))}
         </Box>

@@ -59,7 +59,9 @@ export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
             }}
           >
             <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
-            <Box sx={{ fontSize: 12, direction: 'ltr' }}>{error}</Box>
+            <Box dir="ltr" sx={{ fontSize: 12 }}>
+              {error}
+            </Box>
           </Box>
         ) : (
           <Box sx={{ position: 'relative', flex: 1 }}>

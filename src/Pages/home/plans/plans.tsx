@@ -28,7 +28,7 @@ export function Plans() {
     >
       {noDiet ? (
         <EmptyState icon={Assignment} text="شما هیچ برنامه ای دریافت نکرده اید !">
-          <Box sx={{ m: '0 30px', alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ m: '30px', alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
             <BtnFull text="درخواست برنامه" onPressed={openPopup} />
           </Box>
         </EmptyState>
