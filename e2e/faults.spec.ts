@@ -78,10 +78,10 @@ const faults: Record<FaultName, Omit<FaultRule, 'path'>> = {
 };
 
 function expectedOutcome(row: Row, fault: FaultName): Outcome {
-  // A reply that claims JSON but does not parse reaches the screen as no reply at all.
-  if (fault === 'brokenJson') return expectedOutcome(row, 'drop');
   const own = row.outcomes?.[fault];
   if (own) return own;
+  // A reply that claims JSON but does not parse reaches the screen as no reply at all.
+  if (fault === 'brokenJson') return expectedOutcome(row, 'drop');
   if (fault === 'delay') return 'success';
   return { failure: fault === 'status' ? refusal : serverError };
 }
@@ -470,6 +470,7 @@ const rows: Row[] = [
       // The connection went away: the copy on the phone is what can be read now.
       drop: { own: ({ page }) => planViewerOpen(page) },
       // A JSON reply is the service's envelope, never a document: the copy on the phone stays.
+      brokenJson: { failure: serverError },
     },
   },
   {
