@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, onRoute, effectsRun } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  serviceOrigin,
+  onRoute,
+  effectsRun,
+  top,
+  topRoute,
+} from './support/fixtures';
 
 /** The slide whose centre is nearest the slider's centre, by its caption. */
 async function centredSlide(page: Page): Promise<string> {
@@ -151,19 +160,38 @@ test.describe('home screen', () => {
     await expect(page.getByRole('navigation', { name: 'امکانات' })).toBeVisible();
   });
 
-  test('back on the home screen closes the app instead of leaving the screen', async ({ page, signIn }) => {
-    await signIn();
-    // The page the browser goes back to when the app closes.
-    const before = `${serviceOrigin}/rules/privacy`;
-    await page.goto(before);
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
-    // The screen takes over the back once its effects ran; the live slider shows they have.
-    await expect(page.getByRole('region', { name: 'اسلایدر' }).getByRole('button').first()).toHaveAttribute(
-      'style',
-      /scale/,
-    );
-    await page.evaluate(() => history.back());
-    await expect(page).toHaveURL(before);
-  });
+  for (const { name, before: first } of [
+    { name: 'at once', before: async () => {} },
+    {
+      // The drawer takes the back while it is open and must hand it back when it closes.
+      name: 'after the drawer was opened and closed',
+      before: async (page: Page) => {
+        await top(page).getByRole('button', { name: 'منو' }).click();
+        await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeVisible();
+        await page.evaluate(() => history.back());
+        await expect(page.getByRole('button', { name: 'خروج از حساب کاربری' })).toBeHidden();
+        expect(await topRoute(page)).toBe('/home');
+      },
+    },
+  ]) {
+    test(`back on the home screen closes the app instead of leaving the screen, ${name}`, async ({
+      page,
+      signIn,
+    }) => {
+      await signIn();
+      // The page the browser goes back to when the app closes.
+      const before = `${serviceOrigin}/rules/privacy`;
+      await page.goto(before);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
+      // The screen takes over the back once its effects ran; the live slider shows they have.
+      await expect(page.getByRole('region', { name: 'اسلایدر' }).getByRole('button').first()).toHaveAttribute(
+        'style',
+        /scale/,
+      );
+      await first(page);
+      await page.evaluate(() => history.back());
+      await expect(page).toHaveURL(before);
+    });
+  }
 });
