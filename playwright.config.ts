@@ -16,15 +16,18 @@ const outDir = `.e2e-dist-${appPort}`;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  // Adds up the fault sweep's count of cases at the end of the run.
-  globalSetup: './e2e/support/fault-sweep-tally.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 6 : 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
+  // The last reporter adds up the fault sweep's cases at the end of the run.
+  reporter: [
+    ['list'],
+    ...(process.env.CI ? [['json', { outputFile: 'reports/e2e.json' }] as const] : []),
+    ['./e2e/support/fault-sweep-reporter.ts'],
+  ],
   use: {
     ...devices['Desktop Chrome'],
     baseURL: appOrigin,

@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { serverError } from '../src/General/variables/strings';
 import {
@@ -715,28 +713,11 @@ async function requestsTo(admin: ServiceAdmin, path: string): Promise<number> {
   return (await admin.log()).filter((e) => e.path === path).length;
 }
 
-// --- the count, kept per worker so that the workers' shares can be added up at the end
-
-const tally = { tried: 0, held: 0 };
-const tallyDir = process.env.FAULT_SWEEP_TALLY;
-
-function writeTally(workerIndex: number): void {
-  if (!tallyDir) return;
-  mkdirSync(tallyDir, { recursive: true });
-  writeFileSync(join(tallyDir, `${workerIndex}-${process.pid}.json`), JSON.stringify(tally));
-}
-
 // --- the sweep
 
 const faultNames = Object.keys(faults) as FaultName[];
 
 test.describe('fault sweep', () => {
-  test.afterEach(async ({}, testInfo) => {
-    tally.tried += 1;
-    if (testInfo.status === testInfo.expectedStatus) tally.held += 1;
-    writeTally(testInfo.workerIndex);
-  });
-
   for (const row of rows) {
     for (const fault of faultNames) {
       const outcome = expectedOutcome(row, fault);

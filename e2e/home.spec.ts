@@ -42,7 +42,7 @@ test.describe('home screen', () => {
     expect(box.width).toBe(360);
     await expect(slider.locator('img[data-picture="vector"]')).toHaveCount(1);
     await expect(slider.locator('img[data-picture="raster"]')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/home.png' });
+    await page.screenshot({ path: test.info().outputPath('home.png') });
 
     const entries: [string, string][] = [
       ['درخواست رژیم', '/plans'],

@@ -35,7 +35,7 @@ test('a start with the network off shows the connection error, and "ادامه" 
     return document.fonts.check('16px IRANSanse', 'سلام');
   });
   expect(look).toBe(true);
-  await page.screenshot({ path: '/tmp/w5/connection-error.png' });
+  await page.screenshot({ path: test.info().outputPath('connection-error.png') });
 
   // Still offline: checking again lands on the same screen, on top of a new splash.
   await page.getByRole('button', { name: 'بررسی مجدد' }).click();

@@ -28,7 +28,7 @@ test.describe('payment terms and the payment page', () => {
     // From here on time moves only when the test says so.
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await expect(top(page)).toContainText('شرایط دریافت برنامه افزایش وزن');
-    await page.screenshot({ path: '/tmp/pay-rules.png' });
+    await page.screenshot({ path: test.info().outputPath('pay-rules.png') });
 
     const gateway = context.waitForEvent('page');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
@@ -44,7 +44,7 @@ test.describe('payment terms and the payment page', () => {
     await expect(page.getByRole('button', { name: 'بازگشت به برنامه ها' })).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page.getByText('برای دیدن لیست برنامه ها بازگشت را بزنید')).toBeVisible();
-    await page.screenshot({ path: '/tmp/pay-return.png' });
+    await page.screenshot({ path: test.info().outputPath('pay-return.png') });
 
     await payment.getByRole('button', { name: 'پرداخت' }).click();
     await expect(payment.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
@@ -203,7 +203,7 @@ test.describe('payment history', () => {
     ]);
     await expect(rows.first()).toContainText('450,000 تومان');
     await expect(rows.first()).toContainText('ناموفق');
-    await page.screenshot({ path: '/tmp/pay-list.png' });
+    await page.screenshot({ path: test.info().outputPath('pay-list.png') });
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/payList', '/home']);
@@ -214,7 +214,7 @@ test.describe('payment history', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'لیست پرداخت ها', exact: true }).click();
     await expect(page.getByText('موردی برای نمایش وجود ندارد !')).toBeVisible();
-    await page.screenshot({ path: '/tmp/pay-list-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('pay-list-empty.png') });
     await page.goBack();
     expect(await topRoute(page)).toBe('/home');
   });
