@@ -37,8 +37,8 @@ test('the built page carries the policy', async ({ page }) => {
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const d = directives(policy ?? '');
   expect(d['script-src']).toEqual(["'self'"]);
-  expect(d['connect-src']).toEqual(["'self'", serviceOrigin]);
-  expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', serviceOrigin]);
+  expect(d['connect-src']).toEqual([serviceOrigin]);
+  expect(d['img-src']).toEqual(["'self'", serviceOrigin]);
   expect(d['object-src']).toEqual(["'none'"]);
   expect(d['frame-src']).toEqual(["'none'"]);
   expect(d['base-uri']).toEqual(["'self'"]);
