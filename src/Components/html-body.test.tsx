@@ -36,6 +36,28 @@ describe('HtmlBody', () => {
     expect(wrapper.querySelector('img')).toHaveAttribute('src', '/images/a.png');
   });
 
+  it.each([
+    ['dir', '<p dir="ltr">English</p>', 'p', 'ltr'],
+    ['colspan', '<table><tr><td colspan="2">دو</td></tr></table>', 'td', '2'],
+    ['align', '<p align="center">وسط</p>', 'p', 'center'],
+    ['a web address', '<a href="https://example.org/x">سایت</a>', 'a', 'https://example.org/x'],
+    ['a phone address', '<a href="tel:02188776655">تلفن</a>', 'a', 'tel:02188776655'],
+  ])('keeps a harmless attribute: %s', (_name, html, selector, value) => {
+    const { container } = render(<HtmlBody html={html} />);
+    const el = container.querySelector(`div[style] ${selector}`)!;
+    expect([...el.attributes].map((a) => a.value)).toContain(value);
+  });
+
+  it.each([
+    ['a page of another site by a relative scheme', '<img src="//evil.example/x.png">'],
+    ['an ftp address', '<a href="ftp://example.org/x">x</a>'],
+    ['a data picture', '<img src="data:image/png;base64,AAAA">'],
+  ])('drops an address outside the allowed ones: %s', (_name, html) => {
+    const { container } = render(<HtmlBody html={html} />);
+    const el = container.querySelector('div[style] > *')!;
+    expect(el.getAttribute('src') ?? el.getAttribute('href')).toBeNull();
+  });
+
   it('opens its links outside the app instead of following them', () => {
     const { getByText } = render(<HtmlBody html={'<a href="https://example.org/x">سایت</a>'} />);
     const click = fireEvent.click(getByText('سایت'));

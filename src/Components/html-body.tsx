@@ -23,8 +23,31 @@ const purifyConfig = {
     'base',
   ],
   FORBID_ATTR: ['style', 'target', 'formaction', 'srcset'],
-  ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i,
 };
+
+// Addresses keep only web, phone and mail schemes, paths on the service and anchors. Checked on the
+// attributes that hold an address only: the library's own address rule would also strip harmless
+// values such as dir="rtl" or colspan="2".
+const addressAttributes = new Set([
+  'href',
+  'src',
+  'xlink:href',
+  'action',
+  'background',
+  'cite',
+  'poster',
+  'longdesc',
+  'ping',
+]);
+const allowedAddress = /^(?:https?:|tel:|mailto:|\/(?!\/)|#)/i;
+// Browsers ignore white space and control characters inside a scheme name.
+// eslint-disable-next-line no-control-regex
+const ignoredInAddress = /[\s\u0000-\u001f]/g;
+
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (!addressAttributes.has(data.attrName)) return;
+  if (!allowedAddress.test(data.attrValue.replace(ignoredInAddress, ''))) data.keepAttr = false;
+});
 
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, purifyConfig);
