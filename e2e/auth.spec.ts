@@ -7,6 +7,7 @@ import {
   completeProfile,
   onRoute,
   effectsRun,
+  snapshot,
 } from './support/fixtures';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
@@ -49,14 +50,14 @@ test.describe('first start', () => {
     await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
     await page.getByRole('button', { name: 'ادامه' }).click();
     await page.getByRole('button', { name: 'بعدی' }).click();
-    await page.screenshot({ path: test.info().outputPath('intro-last.png') });
+    await snapshot(page, 'intro-last.png');
     await page.getByRole('button', { name: 'بزن بریم !' }).click();
 
     await onRoute(page, '/auth');
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ثبت نام' })).toBeVisible();
     expect((await storedPreferences(page))['full-token']).toBe('');
-    await page.screenshot({ path: test.info().outputPath('auth.png') });
+    await snapshot(page, 'auth.png');
 
     // The system back returns from the login form, and on the landing it leaves the app.
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -92,7 +93,7 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('splash.png') });
+    await snapshot(page, 'splash.png');
     await onRoute(page, '/intro');
   });
 
@@ -134,14 +135,14 @@ test.describe('signing in', () => {
     await page.getByLabel('نام خانوادگی').fill('کریمی');
     await page.getByLabel('شماره موبایل', { exact: true }).fill(`ab${mobile}`);
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toHaveValue(mobile);
-    await page.screenshot({ path: test.info().outputPath('register.png') });
+    await snapshot(page, 'register.png');
     const registerBody = nextBody(page, '/api/v1/register');
     await page.getByRole('button', { name: 'ثبت نام' }).click();
     expect(JSON.parse(await registerBody)).toEqual({ fname: 'سارا', lname: 'کریمی', mobile });
 
     await onRoute(page, '/verify');
     await expect(page.getByText(`شماره موبایل : ${mobile}`)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('verify.png') });
+    await snapshot(page, 'verify.png');
     await typeCodeAndSend(page);
 
     // A new account has no height, weight or sex yet.
@@ -159,7 +160,7 @@ test.describe('signing in', () => {
     await page.getByLabel('وزن', { exact: true }).fill('72.345');
     await expect(page.getByLabel('وزن', { exact: true })).toHaveValue('72.34');
     await page.getByLabel('وزن', { exact: true }).fill('72');
-    await page.screenshot({ path: test.info().outputPath('profile-incomplete.png') });
+    await snapshot(page, 'profile-incomplete.png');
     const profileBody = nextBody(page, '/api/v1/editProfile');
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     expect(await profileBody).toBe(`{"fname":"سارا","lname":"کریمی","weight":72.0,"height":180.0,"sex":1}`);
@@ -181,7 +182,8 @@ test.describe('signing in', () => {
     for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
-    await page.screenshot({ path: test.info().outputPath('login.png') });
+    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
+    await snapshot(page, 'login.png');
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/verify');
@@ -350,14 +352,14 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('drawer-name')).toHaveText(
       `${completeProfile.fname} ${completeProfile.lname}`,
     );
-    await page.screenshot({ path: test.info().outputPath('drawer.png') });
+    await snapshot(page, 'drawer.png');
     await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
     await onRoute(page, '/profile');
     await expect(page.getByLabel('وزن', { exact: true })).toHaveValue('72.0');
     await expect(page.getByLabel('قد', { exact: true })).toHaveValue('165');
     await expect(page.getByRole('button', { name: 'خانم' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'برنامه جدید' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('profile.png') });
+    await snapshot(page, 'profile.png');
     await page.getByLabel('نام', { exact: true }).fill('مریم‌سادات');
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
     await expect(page.getByText('اطلاعات با موفقیت ذخیره شد.')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, stackRoutes, topRoute, completeProfile, onRoute } from './support/fixtures';
+import { test, expect, stackRoutes, topRoute, completeProfile, onRoute, snapshot } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 
 const bmiPath = '/api/v1/bmi';
@@ -46,7 +46,7 @@ test.describe('BMI', () => {
     await expect(result.getByText('56.7 تا 76.3 کیلوگرم')).toBeVisible();
     await expect(result.getByText('میزان اضافه وزن :')).toBeVisible();
     await expect(result.getByText('0.0', { exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('bmi-result.png') });
+    await snapshot(page, 'bmi-result.png');
     expect(await bodiesSentTo(admin, bmiPath)).toEqual([{ weight: '72', height: '175' }]);
 
     await page.getByRole('button', { name: 'بازگشت / محاسبه مجدد' }).click();
@@ -115,7 +115,7 @@ test.describe('BMI', () => {
     await expect(snackbar(page, 'مقدار ورودی را وارد کنید')).toHaveCount(2);
     expect(await topRoute(page)).toBe('/bmi');
     expect(await bodiesSentTo(admin, bmiPath)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('bmi-form.png') });
+    await snapshot(page, 'bmi-form.png');
   });
 });
 
@@ -130,7 +130,7 @@ test.describe('life expectancy', () => {
   test('walks the questionnaire and estimates the life span, then starts again', async ({ page, signIn }) => {
     await openFromHome(page, signIn, 'محاسبه طول عمر');
     await step(page, 1, 10);
-    await page.screenshot({ path: test.info().outputPath('life-first.png') });
+    await snapshot(page, 'life-first.png');
     await next(page).click();
     await expect(snackbar(page, 'یک گزینه را انتخاب کنید')).toBeVisible();
     await choose(page, 'مرد');
@@ -158,7 +158,7 @@ test.describe('life expectancy', () => {
     await expect(snackbar(page, 'مقدار ورودی را وارد کنید')).toBeVisible();
     await step(page, 6, 10);
     await numberField(page).fill('45'); // +3
-    await page.screenshot({ path: test.info().outputPath('life-number.png') });
+    await snapshot(page, 'life-number.png');
     await next(page).click();
 
     // Back and forth keeps the answers.
@@ -182,13 +182,13 @@ test.describe('life expectancy', () => {
     await next(page).click();
     await step(page, 10, 10);
     await numberField(page).fill('170');
-    await page.screenshot({ path: test.info().outputPath('life-last.png') });
+    await snapshot(page, 'life-last.png');
     await page.getByRole('button', { name: 'پایان', exact: true }).click();
 
     // 75 + 2 + 3 + 3, the group −3, and a bmi of 27.7 changes nothing.
     await onRoute(page, '/lifeResult');
     await expect(page.getByText('80 سال')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('life-result.png') });
+    await snapshot(page, 'life-result.png');
 
     await page.getByRole('button', { name: 'بازگشت /محاسبه مجدد' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['/splash', '/home', '/lifeTime']);
@@ -247,7 +247,7 @@ test.describe('life expectancy', () => {
     const progress = page.getByRole('progressbar', { name: 'پیشرفت' });
     await expect(progress).toHaveAttribute('aria-valuenow', '10');
     await expect(progress).toHaveClass(/MuiLinearProgress/);
-    await page.screenshot({ path: test.info().outputPath('life-short.png') });
+    await snapshot(page, 'life-short.png');
     await page.setViewportSize({ width: 360, height: 680 });
     await expect(progress).toHaveCount(0);
     await page.setViewportSize({ width: 360, height: 700 });
@@ -284,13 +284,13 @@ test.describe("children's adult height", () => {
     await field(page, 'قد کودک (سانتی متر)').fill('130');
     await field(page, 'قد پدر').fill('180');
     await field(page, 'قد مادر').fill('165');
-    await page.screenshot({ path: test.info().outputPath('kids-form.png') });
+    await snapshot(page, 'kids-form.png');
     await page.getByRole('button', { name: 'محاسبه قد' }).click();
 
     // (180 + 165 + 13) / 2
     await expect(page.getByText('179 سانتیمتر')).toBeVisible();
     await expect(page.getByText('قد کودک در بزرگسالی :')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('kids-result.png') });
+    await snapshot(page, 'kids-result.png');
 
     await page.getByRole('button', { name: 'بازگشت /محاسبه مجدد' }).click();
     for (const label of ['سن کودک (سال)', 'قد کودک (سانتی متر)', 'قد پدر', 'قد مادر']) {

@@ -464,12 +464,8 @@ const rows: Row[] = [
     succeeded: ({ page }) => planViewerOpen(page),
     missing: { message: ok },
     wrong: { message: ok, data: 'a plan' },
-    outcomes: {
-      // The connection went away: the copy on the phone is what can be read now.
-      drop: { own: ({ page }) => planViewerOpen(page) },
-      // A JSON reply is the service's envelope, never a document: the copy on the phone stays.
-      brokenJson: { failure: serverError },
-    },
+    // Every failure, a dropped connection and a JSON envelope included, is reported and opens
+    // nothing: the copy on the phone stays for the next tap.
   },
   {
     name: 'new weight',

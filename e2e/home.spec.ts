@@ -8,6 +8,7 @@ import {
   effectsRun,
   top,
   topRoute,
+  snapshot,
 } from './support/fixtures';
 
 /** The slide whose centre is nearest the slider's centre, by its caption. */
@@ -42,7 +43,7 @@ test.describe('home screen', () => {
     expect(box.width).toBe(360);
     await expect(slider.locator('img[data-picture="vector"]')).toHaveCount(1);
     await expect(slider.locator('img[data-picture="raster"]')).toHaveCount(2);
-    await page.screenshot({ path: test.info().outputPath('home.png') });
+    await snapshot(page, 'home.png');
 
     const entries: [string, string][] = [
       ['درخواست رژیم', '/plans'],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute, snapshot } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { hostileHtml } from './support/hostile-vectors';
 
@@ -58,14 +58,14 @@ test.describe('announcements', () => {
       'color',
       'rgb(166, 166, 166)',
     );
-    await page.screenshot({ path: test.info().outputPath('messages.png') });
+    await snapshot(page, 'messages.png');
 
     await unread.click();
     await onRoute(page, '/message');
     await expect(page.getByRole('heading', { name: 'ثبت وزن ماهانه' })).toBeVisible();
     await expect(page.getByRole('main')).toContainText('صبح و ناشتا');
     await expect(page.getByRole('main')).toContainText('1403/03/05');
-    await page.screenshot({ path: test.info().outputPath('message.png') });
+    await snapshot(page, 'message.png');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(unread).toHaveAttribute('data-read', 'true');
 
@@ -128,7 +128,7 @@ test.describe('announcements', () => {
     await page.goto('/');
     await openList(page);
     await expect(page.getByText('موردی برای نمایش وجود ندارد !')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('messages-empty.png') });
+    await snapshot(page, 'messages-empty.png');
     await leaveList(page);
     await expect(badge(page)).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { test, expect, storedPreferences, topRoute, onRoute } from './support/fixtures';
+import { test, expect, storedPreferences, topRoute, onRoute, snapshot } from './support/fixtures';
 
 // The built app is a PWA: once opened, it starts again without any network and reaches the
 // connection-error screen, from which a signed-in user goes on with what the phone holds.
@@ -35,7 +35,7 @@ test('a start with the network off shows the connection error, and "ادامه" 
     return document.fonts.check('16px IRANSanse', 'سلام');
   });
   expect(look).toBe(true);
-  await page.screenshot({ path: test.info().outputPath('connection-error.png') });
+  await snapshot(page, 'connection-error.png');
 
   // Still offline: checking again lands on the same screen, on top of a new splash.
   await page.getByRole('button', { name: 'بررسی مجدد' }).click();

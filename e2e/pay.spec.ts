@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, stackRoutes, topRoute, top } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  serviceOrigin,
+  stackRoutes,
+  topRoute,
+  top,
+  snapshot,
+} from './support/fixtures';
 import { doctorSettings } from '../service/src/content';
 
 // Paying for a month on the service's payment page and coming back to the plans; the history.
@@ -28,7 +37,7 @@ test.describe('payment terms and the payment page', () => {
     // From here on time moves only when the test says so.
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await expect(top(page)).toContainText('شرایط دریافت برنامه افزایش وزن');
-    await page.screenshot({ path: test.info().outputPath('pay-rules.png') });
+    await snapshot(page, 'pay-rules.png');
 
     const gateway = context.waitForEvent('page');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
@@ -44,7 +53,7 @@ test.describe('payment terms and the payment page', () => {
     await expect(page.getByRole('button', { name: 'بازگشت به برنامه ها' })).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page.getByText('برای دیدن لیست برنامه ها بازگشت را بزنید')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('pay-return.png') });
+    await snapshot(page, 'pay-return.png');
 
     await payment.getByRole('button', { name: 'پرداخت' }).click();
     await expect(payment.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
@@ -203,7 +212,7 @@ test.describe('payment history', () => {
     ]);
     await expect(rows.first()).toContainText('450,000 تومان');
     await expect(rows.first()).toContainText('ناموفق');
-    await page.screenshot({ path: test.info().outputPath('pay-list.png') });
+    await snapshot(page, 'pay-list.png');
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/payList', '/home']);
@@ -214,7 +223,7 @@ test.describe('payment history', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'لیست پرداخت ها', exact: true }).click();
     await expect(page.getByText('موردی برای نمایش وجود ندارد !')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('pay-list-empty.png') });
+    await snapshot(page, 'pay-list-empty.png');
     await page.goBack();
     expect(await topRoute(page)).toBe('/home');
   });

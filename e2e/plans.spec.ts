@@ -7,6 +7,7 @@ import {
   storedPreferences,
   topRoute,
   top,
+  snapshot,
 } from './support/fixtures';
 import type { MonthPatch } from './support/service-admin';
 
@@ -65,7 +66,7 @@ test.describe('plans and the new-plan popup', () => {
     for (const label of ['پروفایل', 'ویترین', 'درباره', 'داشبورد']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: test.info().outputPath('plans-empty.png') });
+    await snapshot(page, 'plans-empty.png');
 
     await page.getByRole('button', { name: 'درخواست برنامه' }).click();
     const sheet = top(page).getByTestId('popup-sheet');
@@ -73,7 +74,7 @@ test.describe('plans and the new-plan popup', () => {
     await expect(page.getByRole('button', { name: 'افزایش وزن' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'کاهش وزن' })).toBeVisible();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: test.info().outputPath('plans-popup.png') });
+    await snapshot(page, 'plans-popup.png');
     expect((await sheet.boundingBox())!.height).toBe(200);
 
     // The darkened screen closes the sheet again.
@@ -93,7 +94,7 @@ test.describe('plans and the new-plan popup', () => {
     await expect(page.getByRole('button', { name: 'برنامه جدید' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'ویترین' })).toHaveCount(0);
     await expect(top(page).getByTestId('plain-bar')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('plans-list.png') });
+    await snapshot(page, 'plans-list.png');
 
     const requests = (await admin.log()).filter((e) => e.path === '/api/v1/setTypeDiet');
     expect(requests.map((e) => [e.method, e.query])).toEqual([['POST', { type: '0' }]]);
@@ -184,7 +185,7 @@ test.describe('the sheet with a diet chosen', () => {
       const sheet = top(page).getByTestId('popup-sheet');
       await expect(sheet.locator('[data-month]')).toHaveCount(months);
       await expect.poll(async () => (await sheet.boundingBox())?.height).toBe(height);
-      if (months === 3) await page.screenshot({ path: test.info().outputPath('home-popup-months.png') });
+      if (months === 3) await snapshot(page, 'home-popup-months.png');
     });
   }
 });
@@ -260,7 +261,7 @@ test.describe('plan months', () => {
 
     const pager = top(page).getByTestId('pdf-pager');
     await expect(pager.getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('plan-viewer.png') });
+    await snapshot(page, 'plan-viewer.png');
     // Sharp on a dense screen: the bitmap has the device's pixels, not the layout's.
     const sharp = await pager
       .getByRole('img', { name: 'صفحه 1', exact: true })
@@ -289,7 +290,7 @@ test.describe('plan months', () => {
     expect(await topRoute(page)).toBe('/plans');
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
     await expect(page.getByRole('button', { name: 'ذخیره در گالری' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('plans-downloaded.png') });
+    await snapshot(page, 'plans-downloaded.png');
 
     // On the next start the file is still there.
     await page.reload();
@@ -310,7 +311,7 @@ test.describe('plan months', () => {
     await monthButton(page, 'برنامه ماه دوم').click();
     const dialog = page.getByRole('dialog', { name: 'برنامه جدید' });
     await expect(dialog).toContainText('برای دریافت برنامه جدید وزن جدید خود را وارد کنید :');
-    await page.screenshot({ path: test.info().outputPath('plans-weight-dialog.png') });
+    await snapshot(page, 'plans-weight-dialog.png');
     await dialog.getByRole('button', { name: 'ذخیره' }).click();
     await expect(snackbar(page, 'ابتدا وزن خود را وارد کنید')).toBeVisible();
     await expect(dialog).toBeVisible();
@@ -439,6 +440,6 @@ test.describe('plan months', () => {
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(top(page).getByRole('alert')).toContainText('فایل برنامه قابل نمایش نیست.');
     await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('plan-viewer-damaged.png') });
+    await snapshot(page, 'plan-viewer-damaged.png');
   });
 });

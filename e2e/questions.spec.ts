@@ -1,6 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { serverError } from '../src/General/variables/strings';
-import { test, expect, completeProfile, storedPreferences, topRoute, onRoute } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  storedPreferences,
+  topRoute,
+  onRoute,
+  snapshot,
+} from './support/fixtures';
 
 const questionsPath = '/api/v1/question/getAll';
 const savePath = '/api/v1/saveQuestion';
@@ -279,6 +287,7 @@ test.describe('the weight-loss questionnaire', () => {
       await expect(indicator === 'bar' ? bar : circle).toBeVisible();
       await expect(indicator === 'bar' ? circle : bar).toHaveCount(0);
       await expect(page.getByRole('progressbar', { name: 'پیشرفت' })).toHaveAttribute('aria-valuenow', '8');
+      await snapshot(page, `question-${height}.png`);
     });
   }
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, topRoute, onRoute } from './support/fixtures';
+import { test, expect, completeProfile, topRoute, onRoute, snapshot } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 
 async function pageRequests(admin: ServiceAdmin): Promise<Record<string, string>[]> {
@@ -31,7 +31,7 @@ test.describe('showcase', () => {
     await page.getByRole('button', { name: 'ویترین' }).click();
     await expect(page.getByRole('heading', { name: 'ویترین' })).toBeVisible();
     await expect(articles(page)).toHaveCount(10);
-    await page.screenshot({ path: test.info().outputPath('vitrin.png') });
+    await snapshot(page, 'vitrin.png');
     expect(await pageRequests(admin)).toEqual([{ page: '1', per_page: '10' }]);
 
     await admin.fault({
@@ -87,7 +87,7 @@ test.describe('showcase', () => {
         return box.getBoundingClientRect().height;
       });
     expect(bodyBox).toBe(740);
-    await page.screenshot({ path: test.info().outputPath('article.png') });
+    await snapshot(page, 'article.png');
   });
 
   test('a failed first page keeps the spinner and reports the failure', async ({ page, admin, signIn }) => {
@@ -130,7 +130,7 @@ test.describe('testimonials', () => {
     const nextBox = (await next(page).boundingBox())!;
     expect(nextBox.x + nextBox.width).toBe(360 - 20);
     expect(nextBox.y + nextBox.height / 2).toBe(740 / 2);
-    await page.screenshot({ path: test.info().outputPath('satisfaction.png') });
+    await snapshot(page, 'satisfaction.png');
 
     await next(page).click();
     await expect(title(page)).toHaveText(titles[1]);

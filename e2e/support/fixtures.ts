@@ -137,3 +137,8 @@ export async function effectsRun(page: Page): Promise<void> {
       }),
   );
 }
+
+/** A picture of the page as it settles, kept with the test's results for a reviewer to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name), animations: 'disabled' });
+}

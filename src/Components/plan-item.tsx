@@ -106,21 +106,20 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       widgetList: (close) => <DialogButton text="بستن" onPressed={close} />,
     });
 
-  /** A fresh copy while online, the copy on the device while offline; then the viewer. */
+  /**
+   * A fresh copy while online, the copy on the device while offline; then the viewer. A phone that
+   * has no network at all counts as offline at once. A download that fails otherwise is reported and
+   * opens nothing, so an older plan is never shown as if it were the one just asked for.
+   */
   const fetchPlan = async () => {
-    if (appController.isOffline) {
+    if (appController.isOffline || (await RestAPI.checkOffline())) {
       if (await fileExists(filePath)) openViewer();
       return;
     }
     const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;
     const ok = await RestAPI.download(url, filePath);
-    const exists = await fileExists(filePath);
-    if (ok && exists) {
+    if (ok && (await fileExists(filePath))) {
       setDownloaded(true);
-      openViewer();
-    } else if (!ok && appController.isOffline && exists) {
-      // The connection went away since the last request: the copy on the device is what the user
-      // can read now, as on any offline tap.
       openViewer();
     } else {
       showSnackbar('error', serverError);

@@ -4,6 +4,7 @@ import { RouteContext } from './route-context';
 import { handleBack } from './back';
 import { onBackButton } from '../Platform/back-button';
 import { ErrorBoundary } from '../Components/error-boundary';
+import { LoadingScreen } from '../Components/loading';
 
 export type RouteTable = ReadonlyArray<readonly [name: string, screen: ComponentType]>;
 
@@ -54,7 +55,8 @@ export function NavigatorHost({ routes }: Props) {
           >
             <RouteContext.Provider value={{ entry, isTop }}>
               <ErrorBoundary onBack={index > 0 ? () => (isTop ? pop() : remove(entry.key)) : undefined}>
-                <Suspense fallback={null}>
+                {/* A screen's code may still be on its way over a slow network. */}
+                <Suspense fallback={<LoadingScreen />}>
                   <EntryContent entry={entry} routes={routes} />
                 </Suspense>
               </ErrorBoundary>
