@@ -318,12 +318,34 @@ test.describe('focus follows the right-to-left layout', () => {
     return faults;
   }
 
-  test('on the home screen', async ({ page, signIn }) => {
-    await start(page, signIn, { ...completeProfile, diet_type: 0 });
-    const stops = await focusPath(page, topEntry);
-    expect(stops.length).toBeGreaterThan(8);
-    expect(outOfOrder(stops)).toEqual([]);
-  });
+  const signedIn: { name: string; open: (page: Page) => Promise<void>; route: string; least: number }[] = [
+    { name: 'the home screen', open: async () => {}, route: '/home', least: 8 },
+    { name: 'the plans', open: (page) => tap(page, 'لیست برنامه ها'), route: '/plans', least: 3 },
+    { name: 'the profile', open: (page) => tap(page, 'پروفایل'), route: '/profile', least: 5 },
+    { name: 'the BMI form', open: (page) => tap(page, 'محاسبه گر BMI'), route: '/bmi', least: 5 },
+    {
+      name: "the child's height form",
+      open: (page) => tap(page, 'محاسبه قد کودکان'),
+      route: '/kidsHeight',
+      least: 5,
+    },
+  ];
+  for (const { name, open, route, least } of signedIn) {
+    test(`on ${name}`, async ({ page, signIn }) => {
+      await start(page, signIn, { ...completeProfile, diet_type: 0 });
+      await open(page);
+      await onRoute(page, route);
+      await expect(
+        page
+          .getByRole('button', { name: 'بازگشت' })
+          .or(page.getByRole('button', { name: 'منو' }))
+          .first(),
+      ).toBeVisible();
+      const stops = await focusPath(page, topEntry);
+      expect(stops.length).toBeGreaterThan(least);
+      expect(outOfOrder(stops)).toEqual([]);
+    });
+  }
 
   test('on the registration form', async ({ page }) => {
     await page.goto('/');
