@@ -8,6 +8,7 @@ import {
   topRoute,
   top,
   snapshot,
+  effectsRun,
 } from './support/fixtures';
 import { doctorSettings } from '../service/src/content';
 
@@ -168,6 +169,29 @@ test.describe('payment terms and the payment page', () => {
       await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
     });
   }
+
+  test('leaving before the payment address comes opens no payment page', async ({
+    page,
+    context,
+    signIn,
+    admin,
+  }) => {
+    await signIn({ ...completeProfile, diet_type: 0 });
+    await openPayRules(page);
+    await admin.fault({ path: '/api/v1/pay', kind: 'delay', delayMs: 1500 });
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/v1/pay'));
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+    await answered;
+    // The app has had time to act on the answer, and a page it opened has had time to appear.
+    await page.evaluate(() => new Promise((settle) => setTimeout(settle, 500)));
+    await effectsRun(page);
+    expect(opened).toBe(0);
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
+  });
 
   test('an address that is not a web page is never opened', async ({ page, signIn, admin }) => {
     await page.clock.install();

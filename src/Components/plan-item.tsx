@@ -20,6 +20,7 @@ import {
 } from '../General/variables/custom-colors';
 import { serverError } from '../General/variables/strings';
 import { push } from '../Navigation/navigator';
+import { useStillOnTop } from '../Navigation/route-context';
 import { pushPlanViewer } from '../Navigation/plan-viewer';
 import { fileExists } from '../Platform/files';
 import { openPdfFile, renderPagePng } from '../Platform/pdf';
@@ -36,6 +37,10 @@ const newWeightTitle = 'برنامه جدید';
 const weightMissing = 'ابتدا وزن خود را وارد کنید';
 const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
 const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
+
+// The months whose weight, download or gallery saving is running. Per month, not per item: the
+// plans list and the home popup make new items for the same month, and both would write its file.
+const monthsAtWork = new Set<number>();
 
 /** "برنامه ماه اول"; a month past the ordinals is named by its number. */
 export function planTitle(month: number): string {
@@ -74,7 +79,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const stillHere = useStillOnTop();
   const [downloaded, setDownloaded] = useState(false);
 
   useEffect(() => {
@@ -89,17 +94,21 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
 
   /** Runs one of the item's long operations; the card ignores taps meanwhile. */
   const whileBusy = async (work: () => Promise<void>) => {
-    busyRef.current = true;
+    monthsAtWork.add(month);
     setBusy(true);
     try {
       await work();
     } finally {
-      busyRef.current = false;
+      monthsAtWork.delete(month);
       setBusy(false);
     }
   };
 
-  const openViewer = () => void pushPlanViewer(openPdfFile(filePath));
+  // A download that ends after the patient has moved on leaves the file for the next tap, and opens
+  // nothing over the other screen.
+  const openViewer = () => {
+    if (stillHere()) void pushPlanViewer(openPdfFile(filePath));
+  };
 
   const showNotReady = () =>
     showAlertDialog(entry.stateMessage, 'پیام', {
@@ -166,7 +175,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const tap = async () => {
-    if (busyRef.current) return;
+    if (monthsAtWork.has(month)) return;
     if (active) {
       if (weight.current !== '') return getPlan();
       if (month === 1) {
@@ -191,7 +200,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const saveToGallery = async () => {
-    if (busyRef.current) return;
+    if (monthsAtWork.has(month)) return;
     await whileBusy(async () => {
       if (!(await requestGalleryPermission())) return;
       let doc;

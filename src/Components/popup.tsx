@@ -27,18 +27,29 @@ function close(): void {
   appController.update();
 }
 
+// The sheet closes at once while the weight-gain request runs, and may be opened again meanwhile:
+// until the answer, neither goal is taken a second time.
+let weightGainAsked = false;
+
 function chooseWeightLoss(): void {
+  if (weightGainAsked) return;
   close();
   setTimeout(() => void push('/question'), slideMs);
 }
 
 async function chooseWeightGain(inPlans: boolean): Promise<void> {
-  close();
-  const res = await RestAPI.post(`${set_diet_url}?type=0`);
-  if (res?.status !== 200) return showFailure(res);
-  await UserInfo.setDietType(0);
-  void AppController.getActivePlans();
-  if (!inPlans) setTimeout(() => void push('/plans'), slideMs);
+  if (weightGainAsked) return;
+  weightGainAsked = true;
+  try {
+    close();
+    const res = await RestAPI.post(`${set_diet_url}?type=0`);
+    if (res?.status !== 200) return showFailure(res);
+    await UserInfo.setDietType(0);
+    void AppController.getActivePlans();
+    if (!inPlans) setTimeout(() => void push('/plans'), slideMs);
+  } finally {
+    weightGainAsked = false;
+  }
 }
 
 interface PopupProps {

@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../General/methods/json-reader';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import {
   home_slider_url,
@@ -121,7 +122,10 @@ async function getHomeSlider(): Promise<void> {
 async function getActivePlans(): Promise<void> {
   appController.dietType = await UserInfo.getDietType();
   if (appController.dietType == null) return;
+  const signedInAs = await Token.getToken();
   const res = await fetchOk(plans_url);
+  // Signed out while the months were on their way: they belong to the patient who left.
+  if ((await Token.getToken()) !== signedInAs) return;
   if (res) {
     const months = asObjectList(pick(res.body, 'data', 'months'));
     if (months) {

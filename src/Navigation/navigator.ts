@@ -96,6 +96,11 @@ export function popUntil(name: string): void {
   }
 }
 
+/** Whether the entry is the top of the stack: the screen (or dialog) the patient sees. */
+export function isTopEntry(key: number): boolean {
+  return topEntry()?.key === key;
+}
+
 export function topEntry(): StackEntry | undefined {
   const { entries } = useStack.getState();
   return entries[entries.length - 1];

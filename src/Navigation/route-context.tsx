@@ -1,5 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
-import type { StackEntry } from './navigator';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { isTopEntry, type StackEntry } from './navigator';
 import { takeBack } from './back';
 
 export interface RouteInfo {
@@ -28,6 +28,15 @@ export function useIsTop(): boolean {
 /** The key of the current stack entry. */
 export function useEntryKey(): number {
   return useRouteInfo().entry.key;
+}
+
+/**
+ * A check for work that goes on after a wait: whether the current entry is still the one on top. A
+ * reply that comes after the patient has left for another screen must not act over that screen.
+ */
+export function useStillOnTop(): () => boolean {
+  const key = useEntryKey();
+  return useCallback(() => isTopEntry(key), [key]);
 }
 
 /** Takes over the system back while the current entry is on top; `null` gives it back. */

@@ -351,6 +351,19 @@ describe('RestAPI.download', () => {
     expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
   });
 
+  it('writes nothing when the patient signed out while the file was on its way', async () => {
+    await Token.setToken('first-patient');
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.write(pdf('first'));
+      // The sign-out lands between the first bytes and the end of the body.
+      void Token.remove().then(() => res.end());
+    };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(snackTexts()).toEqual([]);
+  });
+
   it('without a network sends nothing and shows nothing', async () => {
     goOffline();
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);

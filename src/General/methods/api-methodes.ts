@@ -126,6 +126,7 @@ export class RestAPI {
   static async download(url: string, savePath: string): Promise<boolean> {
     appController.isOffline = false;
     if (await RestAPI.checkOffline()) return false;
+    const signedInAs = await Token.getToken();
     let bytes: Uint8Array;
     try {
       const reply = await fetch(url, {
@@ -146,6 +147,9 @@ export class RestAPI {
       appController.isOffline = true;
       return false;
     }
+    // Signed out while the file was on its way: it belongs to the patient who left, whose files the
+    // sign-out has just deleted.
+    if ((await Token.getToken()) !== signedInAs) return false;
     const written = await writeFileAtomically(savePath, bytes);
     // Like a lost connection, a file that could not be written leaves the stored copy to read.
     if (!written) appController.isOffline = true;

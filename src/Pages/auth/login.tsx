@@ -7,12 +7,14 @@ import { InputIcon } from '../../Components/input-icon';
 import { login_url } from '../../General/variables/api-urls';
 import { push } from '../../Navigation/navigator';
 import { AuthForm, Gap } from './auth-form';
+import { useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
 /** Sign-in by mobile number: the service sends a code to it. */
 export function Login() {
   // Null until the field is first edited; the service is told so.
   const [mobile, setMobile] = useState<string | null>(null);
+  const stillHere = useStillOnTop();
 
   return (
     <AuthForm
@@ -35,7 +37,7 @@ export function Login() {
         onChanged={setMobile}
       />
       <Gap height={40} />
-      <BtnFull text="ورود" onPressed={() => requestCode(login_url, { mobile })} />
+      <BtnFull text="ورود" onPressed={() => requestCode(login_url, { mobile }, stillHere)} />
     </AuthForm>
   );
 }

@@ -10,6 +10,7 @@ import { register_url, rules_url } from '../../General/variables/api-urls';
 import { textColor1 } from '../../General/variables/custom-colors';
 import { openWebLink } from '../../Platform/links';
 import { AuthForm, Gap } from './auth-form';
+import { useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
 const linkBlue = '#448AFF';
@@ -21,6 +22,7 @@ export function Register() {
   const [fname, setFname] = useState<string | null>(null);
   const [lname, setLname] = useState<string | null>(null);
   const [mobile, setMobile] = useState<string | null>(null);
+  const stillHere = useStillOnTop();
 
   const terms = (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 14, px: '20px' }}>
@@ -51,7 +53,10 @@ export function Register() {
         onChanged={setMobile}
       />
       <Gap height={gap} />
-      <BtnFull text="ثبت نام" onPressed={() => requestCode(register_url, { fname, lname, mobile })} />
+      <BtnFull
+        text="ثبت نام"
+        onPressed={() => requestCode(register_url, { fname, lname, mobile }, stillHere)}
+      />
     </AuthForm>
   );
 }

@@ -3,10 +3,16 @@ import { push } from '../../Navigation/navigator';
 
 /**
  * Asks the service to send a sign-in code (by login or by registration) and, once it has, opens the
- * code screen for the number. Nothing is checked here: the service judges the fields.
+ * code screen for the number, unless the patient has left the form meanwhile. Nothing is checked
+ * here: the service judges the fields.
  */
-export async function requestCode(url: string, body: Record<string, string | null>): Promise<void> {
+export async function requestCode(
+  url: string,
+  body: Record<string, string | null>,
+  stillHere: () => boolean,
+): Promise<void> {
   const res = await RestAPI.post(url, body);
+  if (!stillHere()) return;
   if (res?.status === 200) void push('/verify', body.mobile);
   else showFailure(res);
 }

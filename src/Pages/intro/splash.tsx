@@ -3,16 +3,18 @@ import Box from '@mui/material/Box';
 import { BgImage } from '../../Components/bg-image';
 import { Loading } from '../../Components/loading';
 import { AppLogo, AppTitle } from './app-title';
+import { useStillOnTop } from '../../Navigation/route-context';
 import { decideStart } from './start-decision';
 
 /** The first screen: the logo while the start decision runs. */
 export function Splash() {
   const started = useRef(false);
+  const stillHere = useStillOnTop();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void decideStart();
-  }, []);
+    void decideStart(stillHere);
+  }, [stillHere]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -53,7 +53,7 @@ describe('the start decision', () => {
     await UserInfo.setHeight('170');
     await UserInfo.setGender(1);
     answer({ status: 200, body: { message: 'ok' } });
-    await decideStart();
+    await decideStart(() => true);
     expect(calls).toEqual(['getInfo', 'getHomeSlider', 'getProfile', 'getActivePlans', 'checkAppVersion']);
     expect(routeNames()).toEqual(['/splash', '/home']);
   });
@@ -63,13 +63,13 @@ describe('the start decision', () => {
     await UserInfo.setHeight('170');
     await UserInfo.setGender(null);
     answer({ status: 200, body: {} });
-    await decideStart();
+    await decideStart(() => true);
     expect(routeNames()).toEqual(['/splash', '/profile']);
   });
 
   it('with a refused token shows the intro and forgets the token', async () => {
     answer({ status: 401, body: { message: 'unauthenticated' } });
-    await decideStart();
+    await decideStart(() => true);
     expect(calls).toEqual(['getIntro']);
     expect(routeNames()).toEqual(['/splash', '/intro']);
     expect(await Token.getToken()).toBeNull();
@@ -78,7 +78,7 @@ describe('the start decision', () => {
 
   it('with another status and a message shows it and stays', async () => {
     answer({ status: 503, body: { message: 'در حال بروزرسانی' } });
-    await decideStart();
+    await decideStart(() => true);
     expect(snacks()).toEqual(['error: در حال بروزرسانی']);
     expect(routeNames()).toEqual(['/splash']);
     expect(appController.isOffline).toBe(false);
@@ -92,11 +92,29 @@ describe('the start decision', () => {
     'with %s opens the connection-error screen and loads the stored months',
     async (_, res, offline) => {
       answer(res, offline);
-      await decideStart();
+      await decideStart(() => true);
       expect(routeNames()).toEqual(['/splash', '/connectionError']);
       expect(appController.isOffline).toBe(true);
       expect(calls).toEqual(['getActivePlans']);
       expect(snacks()).toEqual([]);
     },
   );
+
+  it.each([
+    ['a refused token', { status: 401, body: {} }],
+    ['no reply', null],
+  ] as const)('on a splash the patient has left, %s changes no screen', async (_, res) => {
+    answer(res);
+    await decideStart(() => false);
+    expect(routeNames()).toEqual(['/splash']);
+    expect(calls).toEqual([]);
+  });
+
+  it('on a splash left while the loaders ran, a valid token loads but opens nothing', async () => {
+    answer({ status: 200, body: {} });
+    let asked = 0;
+    await decideStart(() => ++asked === 1);
+    expect(calls).toEqual(['getInfo', 'getHomeSlider', 'getProfile', 'getActivePlans']);
+    expect(routeNames()).toEqual(['/splash']);
+  });
 });

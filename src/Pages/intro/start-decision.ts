@@ -8,14 +8,20 @@ import { appController } from '../../Controllers/app-state';
 import { push } from '../../Navigation/navigator';
 import { openHomeOrProfile } from './open-app';
 
-/** Asks the service whether the stored token is still good and sends the user on from there. */
-export async function decideStart(): Promise<void> {
+/**
+ * Asks the service whether the stored token is still good and sends the user on from there. A splash
+ * the patient has left meanwhile (back from one opened by "بررسی مجدد") decides nothing over the
+ * screen now in use.
+ */
+export async function decideStart(stillHere: () => boolean): Promise<void> {
   const res = await RestAPI.get(isValid_url);
+  if (!stillHere()) return;
   if (res?.status === 200) {
     await AppController.getInfo();
     await AppController.getHomeSlider();
     await AppController.getProfile();
     await AppController.getActivePlans();
+    if (!stillHere()) return;
     await openHomeOrProfile();
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {

@@ -11,6 +11,20 @@ import { push } from '../../Navigation/navigator';
  * whether or not the diet type is accepted.
  */
 export async function finishQuestions(controller: QuestionController): Promise<void> {
+  // The finish button is drawn anew when the patient steps back and forth meanwhile, so its own busy
+  // state cannot keep a second finish out.
+  if (finishing.has(controller)) return;
+  finishing.add(controller);
+  try {
+    await finish(controller);
+  } finally {
+    finishing.delete(controller);
+  }
+}
+
+const finishing = new WeakSet<QuestionController>();
+
+async function finish(controller: QuestionController): Promise<void> {
   if (!controller.completeAnswers()) return;
   const saved = await RestAPI.post(save_question_url, controller.saveBody());
   if (saved?.status !== 200) return showFailure(saved);

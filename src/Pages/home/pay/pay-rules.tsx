@@ -8,7 +8,7 @@ import { asText, pick } from '../../../General/methods/json-reader';
 import { pay_url } from '../../../General/variables/api-urls';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { popUntil, push } from '../../../Navigation/navigator';
-import { useBackHandler, useRouteArgs } from '../../../Navigation/route-context';
+import { useBackHandler, useRouteArgs, useStillOnTop } from '../../../Navigation/route-context';
 import { openWebLink } from '../../../Platform/links';
 import { BtnFull } from '../../../Components/btn-full';
 import { HtmlBody } from '../../../Components/html-body';
@@ -24,6 +24,7 @@ export function PayRules() {
   const [rules, setRules] = useState('');
   const [paymentOpened, setPaymentOpened] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stillHere = useStillOnTop();
 
   useEffect(() => {
     let live = true;
@@ -51,6 +52,8 @@ export function PayRules() {
 
   const pay = async () => {
     const res = await RestAPI.post(pay_url, { month: args?.month });
+    // Left before the answer came: no payment page without this screen's way back to reload the months.
+    if (!stillHere()) return;
     if (res?.status !== 200) return showFailure(res);
     const url = asText(pick(res.body, 'data', 'url_pay'));
     if (!url) return;
