@@ -1,10 +1,8 @@
-import { RestAPI } from '../../General/methods/api-methodes';
+import { RestAPI, showFailure } from '../../General/methods/api-methodes';
 import { asInteger, asObject, asText, pick } from '../../General/methods/json-reader';
-import { showSnackbar } from '../../General/methods/show-snackbar';
 import { Token } from '../../General/methods/token-methods';
 import { UserInfo } from '../../General/methods/user-info-methods';
 import { verify_url } from '../../General/variables/api-urls';
-import { serverError } from '../../General/variables/strings';
 import { AppController } from '../../Controllers/app-controller';
 import { openHomeOrProfile } from '../intro/open-app';
 
@@ -19,18 +17,17 @@ function numberText(value: unknown): string | null {
  */
 export async function verifyCode(mobile: string | null, code: string | null): Promise<void> {
   const res = await RestAPI.post(verify_url, { mobile, verify_code: code });
-  if (!res) return showSnackbar('error', serverError);
+  if (!res) return showFailure(res);
   if (res.status !== 200) {
     // A refusal without a message leaves the screen as it was.
-    const message = asObject(res.body)?.message;
-    if (message != null) showSnackbar('error', typeof message === 'string' ? message : serverError);
+    if (asObject(res.body)?.message != null) showFailure(res);
     return;
   }
   const token = asText(pick(res.body, 'data', 'code'));
   const user = asObject(pick(res.body, 'data', 'user'));
   // A success that does not say who signed in stores nothing: half a sign-in would open the app
   // with no token, or with a token and no profile.
-  if (!token || !user) return showSnackbar('error', serverError);
+  if (!token || !user) return showFailure(res);
 
   await Token.setToken(token);
   await AppController.getInfo();
