@@ -8,6 +8,7 @@ import {
   onRoute,
   effectsRun,
   snapshot,
+  top,
 } from './support/fixtures';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
@@ -155,6 +156,9 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText('لطفا اطلاعات فرم را کامل کنید')).toBeVisible();
     expect(await topRoute(page)).toBe('/profile');
+    // Until the profile is complete: an empty bar and no centre button.
+    await expect(top(page).getByTestId('plain-bar')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'برنامه جدید' })).toHaveCount(0);
 
     await page.getByLabel('قد', { exact: true }).fill('180');
     await page.getByLabel('وزن', { exact: true }).fill('72.345');

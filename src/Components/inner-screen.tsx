@@ -6,7 +6,7 @@ import { AppHeader } from './app-header';
 import { BgImage } from './bg-image';
 import { BtnFloat } from './btn-float';
 import { DrawerMenu } from './drawer-menu';
-import { NavBottom } from './nav-bottom';
+import { NavBottom, PlainBar } from './nav-bottom';
 import { Popup } from './popup';
 
 export interface InnerScreenProps {
@@ -15,8 +15,8 @@ export interface InnerScreenProps {
   isHome?: boolean;
   /** Runs instead of popping the route when the header's back control is tapped. */
   onBack?: () => void;
-  /** The bottom bar with the centre button docked in it. */
-  bottomBar?: boolean;
+  /** The bottom bar with the centre button docked in it, or an empty plain bar; none when absent. */
+  bottomBar?: 'docked' | 'plain';
   /** Tells the bottom bar it stands on the profile screen. */
   isProfile?: boolean;
   /** The new-plan popup as the top layer. */
@@ -31,7 +31,7 @@ export function InnerScreen({
   title,
   isHome = false,
   onBack,
-  bottomBar = false,
+  bottomBar,
   isProfile = false,
   withPopup = false,
   inPlans = false,
@@ -50,12 +50,13 @@ export function InnerScreen({
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
           {children}
         </Box>
-        {bottomBar && (
+        {bottomBar === 'docked' && (
           // Above the popup, so the centre button that opened it can close it.
           <Box sx={{ position: 'relative', zIndex: 2, flexShrink: 0 }}>
             <NavBottom isHome={isHome} isProfile={isProfile} centre={<BtnFloat />} />
           </Box>
         )}
+        {bottomBar === 'plain' && <PlainBar />}
       </Box>
       {withPopup && <Popup inPlans={inPlans} />}
       <Drawer

@@ -74,3 +74,18 @@ export function NavBottom({ isHome = false, isProfile = false, centre }: NavBott
     </Box>
   );
 }
+
+/** The bar without destinations or centre button, where a screen has nothing to offer there. */
+export function PlainBar() {
+  return (
+    <Box
+      data-testid="plain-bar"
+      sx={{
+        height: navBottomHeight,
+        flexShrink: 0,
+        bgcolor: 'white',
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.15)',
+      }}
+    />
+  );
+}

@@ -52,7 +52,7 @@ export function Home() {
   const slides = controller.sliderItems;
 
   return (
-    <InnerScreen title="دکتر کلوارین" isHome bottomBar withPopup>
+    <InnerScreen title="دکتر کلوارین" isHome bottomBar="docked" withPopup>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box sx={{ height: 5, flexShrink: 0 }} />
         {slides && slides.length > 0 && <HomeSlider items={slides} />}

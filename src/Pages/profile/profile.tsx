@@ -106,7 +106,13 @@ export function Profile() {
   };
 
   return (
-    <InnerScreen title="پروفایل" onBack={back} bottomBar={isComplete} isProfile withPopup>
+    <InnerScreen
+      title="پروفایل"
+      onBack={back}
+      bottomBar={isComplete ? 'docked' : 'plain'}
+      isProfile
+      withPopup
+    >
       <Box
         sx={{
           minHeight: '100%',

@@ -5,7 +5,6 @@ import { popUntil } from '../../../Navigation/navigator';
 import { BtnFull } from '../../../Components/btn-full';
 import { EmptyState } from '../../../Components/empty-state';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { navBottomHeight } from '../../../Components/nav-bottom';
 import { PlansList } from '../../../Components/plans-list';
 
 /** The plan months, or for a user with no diet yet the way to ask for one. */
@@ -22,7 +21,8 @@ export function Plans() {
     <InnerScreen
       title="لیست برنامه ها"
       onBack={() => popUntil('/home')}
-      bottomBar={noDiet}
+      // With a diet chosen the bar stays, plain: no destinations and no centre button.
+      bottomBar={noDiet ? 'docked' : 'plain'}
       withPopup={noDiet}
       inPlans
     >
@@ -33,21 +33,7 @@ export function Plans() {
           </Box>
         </EmptyState>
       ) : (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <PlansList />
-          </Box>
-          {/* With a diet chosen the bar stays, plain: no destinations and no centre button. */}
-          <Box
-            data-testid="plain-bar"
-            sx={{
-              height: navBottomHeight,
-              flexShrink: 0,
-              bgcolor: 'white',
-              boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.15)',
-            }}
-          />
-        </Box>
+        <PlansList />
       )}
     </InnerScreen>
   );
