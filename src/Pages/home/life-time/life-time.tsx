@@ -190,25 +190,25 @@ export function LifeTime() {
           onPage={setPage}
           onNumber={editNumber}
         />
+        {/* One share of the free height, its margins inside it, so the card's three shares stay three. */}
         <Box
           sx={{
             flex: 1,
             minHeight: 70,
-            mx: '30px',
-            pb: '20px',
             display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            gap: '10px',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
           }}
         >
-          <Moves
-            first={current === 0}
-            last={current === count - 1}
-            onNext={() => changeQuestion(true)}
-            onPrevious={() => changeQuestion(false)}
-            onFinish={finish}
-          />
+          <Box sx={{ mx: '30px', pb: '20px', display: 'flex', justifyContent: 'center', gap: '10px' }}>
+            <Moves
+              first={current === 0}
+              last={current === count - 1}
+              onNext={() => changeQuestion(true)}
+              onPrevious={() => changeQuestion(false)}
+              onFinish={finish}
+            />
+          </Box>
         </Box>
       </Box>
     </InnerScreen>
