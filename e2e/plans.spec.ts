@@ -35,8 +35,13 @@ async function openPlans(
   await expect(month(page, 1)).toBeVisible();
 }
 
-async function swipeToNextPage(page: Page, pager: Locator): Promise<void> {
+async function swipeToNextPage(page: Page, pager: Locator, from: number): Promise<void> {
   const box = (await pager.boundingBox())!;
+  // The title follows the page before its snap has settled, and a gesture that starts while the row
+  // is still moving is lost in the snap: wait for the page to come to rest first.
+  await expect
+    .poll(async () => Math.round((await pager.locator(`[data-page="${from}"]`).boundingBox())!.x - box.x))
+    .toBe(0);
   const session = await page.context().newCDPSession(page);
   // A sideways scroll gesture towards the left, where the next page lies. (Headless Chromium does
   // not scroll for a synthesized touch gesture; the wheel-driven one moves the same snapping row.)
@@ -273,7 +278,7 @@ test.describe('plan months', () => {
     expect(Math.abs(sharp.bitmap - sharp.layout * sharp.ratio)).toBeLessThanOrEqual(2);
 
     for (let p = 2; p <= pages; p++) {
-      await swipeToNextPage(page, pager);
+      await swipeToNextPage(page, pager, p - 1);
       await expect(page.getByRole('heading', { name: `صفحه ${p} از ${pages}` })).toBeVisible();
     }
     // Far pages hold no bitmap.
