@@ -8,6 +8,7 @@ import {
   topRoute,
   top,
   snapshot,
+  effectsRun,
 } from './support/fixtures';
 import type { MonthPatch } from './support/service-admin';
 
@@ -118,10 +119,19 @@ test.describe('the new-plan popup on the home screen', () => {
     await signIn();
     await page.goto('/');
     await page.getByRole('button', { name: 'برنامه جدید' }).click();
+    await expect(page.getByRole('button', { name: 'افزایش وزن' })).toBeVisible();
+    // Time stands still from the choice on, however slow the machine, until the test moves it.
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/v1/setTypeDiet'));
     await page.getByRole('button', { name: 'افزایش وزن' }).click();
+    await answered;
     await expect(page.getByRole('button', { name: 'لیست برنامه ها', exact: true })).toBeVisible();
+    await effectsRun(page);
+    await page.clock.runFor(499);
     expect(await topRoute(page)).toBe('/home');
-    await page.clock.runFor(500);
+    await page.clock.runFor(1);
+    // The screen's own transitions run on the page's clock.
+    await page.clock.resume();
     await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
     await expect(month(page, 1)).toBeVisible();
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
