@@ -294,11 +294,14 @@ test.describe('signing in', () => {
     // The route is on the stack before its screen has loaded; the wait starts with the screen.
     await expect(page.getByLabel('کد تایید را اینجا وارد کنید...')).toBeVisible();
     await effectsRun(page);
+    // From here on time moves only when the test says so. The wait began when the screen was drawn,
+    // a moment before this pause: hence the margin of two seconds.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
     const resend = page.getByRole('button', { name: 'ارسال مجدد' });
-    await page.clock.runFor(59_000);
+    await page.clock.runFor(58_000);
     await expect(resend).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await expect(resend).toBeVisible();
     await expect(page.getByText('کد تایید را دریافت نکرده اید ؟')).toBeVisible();
 
