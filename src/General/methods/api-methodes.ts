@@ -57,10 +57,9 @@ function withQuery(url: string, query: Query | undefined): string {
   return address.href;
 }
 
-async function headers(withBody: boolean): Promise<Record<string, string>> {
+function headers(withBody: boolean, token: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (withBody) result['content-type'] = 'application/json; charset=utf-8';
-  const token = await Token.getToken();
   if (token) result.authorization = token;
   return result;
 }
@@ -94,7 +93,7 @@ async function send(
   try {
     const reply = await fetch(withQuery(url, query), {
       method,
-      headers: await headers(body !== undefined),
+      headers: headers(body !== undefined, await Token.getToken()),
       body,
       redirect: 'follow',
       credentials: 'omit',
@@ -126,11 +125,12 @@ export class RestAPI {
   static async download(url: string, savePath: string): Promise<boolean> {
     appController.isOffline = false;
     if (await RestAPI.checkOffline()) return false;
+    // Read once: sent with the request, and checked again before the file is written.
     const signedInAs = await Token.getToken();
     let bytes: Uint8Array;
     try {
       const reply = await fetch(url, {
-        headers: await headers(false),
+        headers: headers(false, signedInAs),
         redirect: 'follow',
         credentials: 'omit',
       });
