@@ -36,6 +36,13 @@ async function openPlans(
   await expect(month(page, 1)).toBeVisible();
 }
 
+/** Waits for the viewer on its first page and reads how many pages the plan has from the title. */
+async function viewerPageCount(page: Page): Promise<number> {
+  const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
+  await expect(heading).toBeVisible();
+  return Number((await heading.textContent())!.split(' از ')[1]);
+}
+
 async function swipeToNextPage(page: Page, pager: Locator, from: number): Promise<void> {
   const box = (await pager.boundingBox())!;
   // The title follows the page before its snap has settled, and a gesture that starts while the row
@@ -265,9 +272,7 @@ test.describe('plan months', () => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
     await monthButton(page, 'برنامه ماه اول').click();
-    const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
-    await expect(heading).toBeVisible();
-    const pages = Number((await heading.textContent())!.split(' از ')[1]);
+    const pages = await viewerPageCount(page);
     expect(pages).toBeGreaterThan(1);
     const getDiet = (await admin.log()).filter((e) => e.path === '/api/v1/getDiet');
     expect(getDiet.map((e) => e.query)).toEqual([{ month: '1', weight: '72.0' }]);
@@ -385,9 +390,7 @@ test.describe('plan months', () => {
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
     await monthButton(page, 'برنامه ماه اول').click();
-    const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
-    await expect(heading).toBeVisible();
-    const pages = Number((await heading.textContent())!.split(' از ')[1]);
+    const pages = await viewerPageCount(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     const names: string[] = [];
