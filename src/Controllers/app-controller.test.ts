@@ -320,3 +320,117 @@ describe('checkAppVersion', () => {
     expect(dialog().title).toBe(' بروزرسانی ');
   });
 });
+
+describe('sendAhead', () => {
+  // Replies held until the test lets them go, in any order.
+  const held = new Map<string, (reply: ApiResponse | null) => void>();
+  const sent = () => vi.mocked(RestAPI.get).mock.calls.map(([url]) => url);
+  const hold = () => {
+    vi.mocked(RestAPI.get).mockImplementation(
+      (url: string) => new Promise((resolve) => held.set(url, resolve)),
+    );
+  };
+  const release = (url: string, reply: ApiResponse | null) => {
+    if (reply === null) appController.isOffline = true;
+    held.get(url)!(reply);
+  };
+  const profile = (dietType: 0 | 1 | null) =>
+    ok({
+      data: {
+        id: 1,
+        fname: 'سارا',
+        lname: 'کریمی',
+        sex: 0,
+        height: '165',
+        weight: '58',
+        diet_type: dietType,
+      },
+    });
+  const months = ok({ data: { months: [{ month: 1, active: true }] } });
+  const run = async (loaders: ReturnType<typeof AppController.sendAhead>) => {
+    await loaders.getInfo();
+    await loaders.getHomeSlider();
+    await loaders.getProfile();
+    await loaders.getActivePlans();
+  };
+
+  beforeEach(() => {
+    held.clear();
+    hold();
+  });
+
+  it('sends every request before any reply and applies the replies in turn, failures included', async () => {
+    await UserInfo.setDietType(1);
+    const loaders = AppController.sendAhead({ profile: true, dietType: 1 });
+    await vi.waitFor(() => expect(sent()).toEqual([info_url, home_slider_url, profile_get_url, plans_url]));
+    const done = run(loaders);
+    // The last replies come first; the reports still follow the loaders' order.
+    release(plans_url, { status: 403, body: { message: 'ماه ها' } });
+    release(profile_get_url, profile(1));
+    release(home_slider_url, { status: 500, body: { message: 'اسلایدر' } });
+    release(info_url, { status: 500, body: { message: 'اطلاعات' } });
+    await done;
+    expect(snacks()).toEqual(['error: اطلاعات', 'error: اسلایدر', 'error: ماه ها']);
+    expect(await UserInfo.getFname()).toBe('سارا');
+  });
+
+  it.each([
+    {
+      name: 'a diet type the profile brings asks for the months after it',
+      stored: null,
+      brought: 0 as const,
+      requests: [info_url, home_slider_url, profile_get_url, plans_url],
+      months: months.body,
+    },
+    {
+      name: 'months for a diet type the profile removes are dropped',
+      stored: 1 as const,
+      brought: null,
+      requests: [info_url, home_slider_url, profile_get_url, plans_url],
+      months: null,
+    },
+  ])('$name', async ({ stored, brought, requests, months: expected }) => {
+    await UserInfo.setDietType(stored);
+    const loaders = AppController.sendAhead({ profile: true, dietType: stored });
+    const done = run(loaders);
+    await vi.waitFor(() => expect(held.has(profile_get_url)).toBe(true));
+    if (stored !== null) await vi.waitFor(() => expect(held.has(plans_url)).toBe(true));
+    const early = sent().length;
+    release(info_url, ok({ data: {} }));
+    release(home_slider_url, ok({ data: { items: [] } }));
+    release(profile_get_url, profile(brought));
+    if (stored !== null) release(plans_url, months);
+    else {
+      await vi.waitFor(() => expect(held.has(plans_url)).toBe(true));
+      release(plans_url, months);
+    }
+    await done;
+    expect(sent()).toEqual(requests);
+    expect(early).toBe(stored === null ? 3 : 4);
+    expect(appController.planMonths).toEqual(
+      expected === null ? null : (expected as { data: { months: unknown } }).data.months,
+    );
+    expect(snacks()).toEqual([]);
+  });
+
+  it('reads the offline flag for the months as their own request left it', async () => {
+    // The info request was cut off, the months were refused: as one after the other, the refusal
+    // does not fall back to the stored months.
+    await UserInfo.setDietType(1);
+    await UserInfo.setPlans(months.body);
+    const loaders = AppController.sendAhead({ profile: false, dietType: 1 });
+    const done = (async () => {
+      await loaders.getInfo();
+      await loaders.getHomeSlider();
+      await loaders.getActivePlans();
+    })();
+    await vi.waitFor(() => expect(held.has(plans_url)).toBe(true));
+    release(plans_url, { status: 403, body: { message: 'دسترسی ندارید' } });
+    release(home_slider_url, ok({ data: { items: [] } }));
+    release(info_url, null);
+    await done;
+    expect(snacks()).toEqual([`error: ${serverError}`, 'error: دسترسی ندارید']);
+    expect(appController.planMonths).toBeNull();
+    expect(appController.isOffline).toBe(false);
+  });
+});

@@ -30,12 +30,24 @@ import { appController } from './app-state';
 const forcedUpdateTitle = 'الزامی';
 const forcedUpdateNote = 'در صورت بروزرسانی نشدن برنامه قادر به ادامه نمی باشد.';
 
+type Sent = Promise<ApiResponse | null>;
+
 /** The reply when it is a success; otherwise the failure is reported and nothing comes back. */
-async function fetchOk(url: string): Promise<ApiResponse | null> {
-  const res = await RestAPI.get(url);
+async function okReply(sent: Sent): Promise<ApiResponse | null> {
+  const res = await sent;
   if (res?.status === 200) return res;
   showFailure(res);
   return null;
+}
+
+/**
+ * A reply of a request sent beside others, taken in its turn: the offline flag reads as this
+ * request left it, just as when each request went out after the one before had come back.
+ */
+async function inTurn(sent: Sent): Sent {
+  const res = await sent;
+  appController.isOffline = res === null;
+  return res;
 }
 
 /** A number the service may send as a number or as text, as text; nothing for anything else. */
@@ -65,8 +77,8 @@ function isProfile(data: JsonObject): boolean {
   );
 }
 
-async function getProfile(): Promise<void> {
-  const res = await fetchOk(profile_get_url);
+async function getProfile(sent: Sent = RestAPI.get(profile_get_url)): Promise<void> {
+  const res = await okReply(sent);
   if (!res) return;
   const data = asObject(pick(res.body, 'data'));
   if (!data || !isProfile(data)) return showFailure(res);
@@ -82,8 +94,8 @@ async function getProfile(): Promise<void> {
   ]);
 }
 
-async function getInfo(): Promise<void> {
-  const res = await fetchOk(info_url);
+async function getInfo(sent: Sent = RestAPI.get(info_url)): Promise<void> {
+  const res = await okReply(sent);
   if (!res) return;
   const data = asObject(pick(res.body, 'data'));
   if (!data) return showFailure(res);
@@ -104,26 +116,38 @@ async function getInfo(): Promise<void> {
 }
 
 async function getIntro(): Promise<void> {
-  const res = await fetchOk(intro_url);
+  const res = await okReply(RestAPI.get(intro_url));
   if (!res) return;
   const items = asObjectList(pick(res.body, 'data'));
   if (!items) return showFailure(res);
   appController.introItems = items;
 }
 
-async function getHomeSlider(): Promise<void> {
-  const res = await fetchOk(home_slider_url);
+async function getHomeSlider(sent: Sent = RestAPI.get(home_slider_url)): Promise<void> {
+  const res = await okReply(sent);
   if (!res) return;
   const items = asObjectList(pick(res.body, 'data', 'items'));
   if (!items) return showFailure(res);
   appController.sliderItems = items;
 }
 
-async function getActivePlans(): Promise<void> {
+/** A request for the months, with the patient it was sent for. */
+interface SentPlans {
+  signedInAs: string | null;
+  reply: Sent;
+}
+
+async function sendPlans(): Promise<SentPlans> {
+  const signedInAs = await Token.getToken();
+  return { signedInAs, reply: RestAPI.get(plans_url) };
+}
+
+/** Loads the months; `ahead` is a request already on its way, used only for a patient with a diet. */
+async function getActivePlans(ahead: Promise<SentPlans> | null = null): Promise<void> {
   appController.dietType = await UserInfo.getDietType();
   if (appController.dietType == null) return;
-  const signedInAs = await Token.getToken();
-  const res = await fetchOk(plans_url);
+  const { signedInAs, reply } = await (ahead ?? sendPlans());
+  const res = await okReply(ahead ? inTurn(reply) : reply);
   // Signed out while the months were on their way: they belong to the patient who left.
   if ((await Token.getToken()) !== signedInAs) return;
   if (res) {
@@ -169,11 +193,42 @@ async function checkAppVersion(): Promise<void> {
   offer();
 }
 
+/** The loaders that open the app, each run on its own by the caller. */
+export interface OpeningLoaders {
+  getInfo(): Promise<void>;
+  getHomeSlider(): Promise<void>;
+  getProfile(): Promise<void>;
+  getActivePlans(): Promise<void>;
+}
+
+/**
+ * Sends the requests of the loaders that open the app all at once: over a slow network they cost
+ * one round trip together instead of one each. The loaders handed back take their replies only when
+ * the caller runs them, so each reports its failure and writes its fields in the caller's order, as
+ * if it had asked alone. The profile is asked for only with `profile`; the months only for the diet
+ * type the patient is expected to have, and a profile that changes it decides in the end: months
+ * for a diet that is gone are dropped, a diet that is new asks for them when their turn comes.
+ */
+function sendAhead({ profile, dietType }: { profile: boolean; dietType: number | null }): OpeningLoaders {
+  const info = RestAPI.get(info_url);
+  const slider = RestAPI.get(home_slider_url);
+  const user = profile ? RestAPI.get(profile_get_url) : null;
+  const plans = dietType === 0 || dietType === 1 ? sendPlans() : null;
+  return {
+    getInfo: () => getInfo(inTurn(info)),
+    getHomeSlider: () => getHomeSlider(inTurn(slider)),
+    getProfile: () => getProfile(user ? inTurn(user) : undefined),
+    getActivePlans: () => getActivePlans(plans),
+  };
+}
+
+// The loaders take no arguments from their callers: what is sent ahead comes through `sendAhead`.
 export const AppController = {
-  getProfile,
-  getInfo,
+  getProfile: (): Promise<void> => getProfile(),
+  getInfo: (): Promise<void> => getInfo(),
   getIntro,
-  getHomeSlider,
-  getActivePlans,
+  getHomeSlider: (): Promise<void> => getHomeSlider(),
+  getActivePlans: (): Promise<void> => getActivePlans(),
   checkAppVersion,
+  sendAhead,
 };

@@ -24,12 +24,16 @@ vi.mock('../../Controllers/app-controller', async () => {
       const user = (await getPreference('user-id')) ? 'user' : 'no user';
       calls.push(`${name} (${token}, ${user})`);
     });
+  const opening = {
+    getInfo: loader('getInfo'),
+    getHomeSlider: loader('getHomeSlider'),
+    getActivePlans: loader('getActivePlans'),
+  };
   return {
     AppController: {
-      getInfo: loader('getInfo'),
-      getHomeSlider: loader('getHomeSlider'),
-      getActivePlans: loader('getActivePlans'),
+      ...opening,
       checkAppVersion: loader('checkAppVersion'),
+      sendAhead: vi.fn((ahead: unknown) => (calls.push(`sendAhead ${JSON.stringify(ahead)}`), opening)),
     },
   };
 });
@@ -71,6 +75,8 @@ describe('the verification sequence', () => {
       verify_code: '12345',
     });
     expect(calls).toEqual([
+      // The months go out at once for the diet type of the reply, stored only later.
+      'sendAhead {"profile":false,"dietType":1}',
       'getInfo (token, no user)',
       'getHomeSlider (token, no user)',
       'getActivePlans (token, user)',

@@ -30,8 +30,10 @@ export async function verifyCode(mobile: string | null, code: string | null): Pr
   if (!token || !user) return showFailure(res);
 
   await Token.setToken(token);
-  await AppController.getInfo();
-  await AppController.getHomeSlider();
+  // The months go out with the rest for the diet type the reply is about to store.
+  const loaders = AppController.sendAhead({ profile: false, dietType: asInteger(user.diet_type) });
+  await loaders.getInfo();
+  await loaders.getHomeSlider();
   const id = asInteger(user.id);
   if (id !== null) await UserInfo.setId(id);
   await UserInfo.setFname(asText(user.fname));
@@ -41,7 +43,7 @@ export async function verifyCode(mobile: string | null, code: string | null): Pr
   await UserInfo.setWeight(numberText(user.weight));
   await UserInfo.setGender(asInteger(user.sex));
   await UserInfo.setDietType(asInteger(user.diet_type));
-  await AppController.getActivePlans();
+  await loaders.getActivePlans();
   await openHomeOrProfile();
   await AppController.checkAppVersion();
 }

@@ -16,14 +16,18 @@ vi.mock('../../General/methods/api-methodes', async (importOriginal) => {
 });
 vi.mock('../../Controllers/app-controller', () => {
   const loader = (name: string) => vi.fn(async () => void calls.push(name));
+  const opening = {
+    getInfo: loader('getInfo'),
+    getHomeSlider: loader('getHomeSlider'),
+    getProfile: loader('getProfile'),
+    getActivePlans: loader('getActivePlans'),
+  };
   return {
     AppController: {
-      getInfo: loader('getInfo'),
-      getHomeSlider: loader('getHomeSlider'),
-      getProfile: loader('getProfile'),
-      getActivePlans: loader('getActivePlans'),
+      ...opening,
       getIntro: loader('getIntro'),
       checkAppVersion: loader('checkAppVersion'),
+      sendAhead: vi.fn((ahead: unknown) => (calls.push(`sendAhead ${JSON.stringify(ahead)}`), opening)),
     },
   };
 });
@@ -52,9 +56,17 @@ describe('the start decision', () => {
     await UserInfo.setWeight('72');
     await UserInfo.setHeight('170');
     await UserInfo.setGender(1);
+    await UserInfo.setDietType(0);
     answer({ status: 200, body: { message: 'ok' } });
     await decideStart(() => true);
-    expect(calls).toEqual(['getInfo', 'getHomeSlider', 'getProfile', 'getActivePlans', 'checkAppVersion']);
+    expect(calls).toEqual([
+      'sendAhead {"profile":true,"dietType":0}',
+      'getInfo',
+      'getHomeSlider',
+      'getProfile',
+      'getActivePlans',
+      'checkAppVersion',
+    ]);
     expect(routeNames()).toEqual(['/splash', '/home']);
   });
 
@@ -114,7 +126,13 @@ describe('the start decision', () => {
     answer({ status: 200, body: {} });
     let asked = 0;
     await decideStart(() => ++asked === 1);
-    expect(calls).toEqual(['getInfo', 'getHomeSlider', 'getProfile', 'getActivePlans']);
+    expect(calls).toEqual([
+      'sendAhead {"profile":true,"dietType":null}',
+      'getInfo',
+      'getHomeSlider',
+      'getProfile',
+      'getActivePlans',
+    ]);
     expect(routeNames()).toEqual(['/splash']);
   });
 });

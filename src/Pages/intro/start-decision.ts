@@ -2,6 +2,7 @@ import { RestAPI } from '../../General/methods/api-methodes';
 import { asObject, asText } from '../../General/methods/json-reader';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { Token } from '../../General/methods/token-methods';
+import { UserInfo } from '../../General/methods/user-info-methods';
 import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
@@ -17,10 +18,11 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   const res = await RestAPI.get(isValid_url);
   if (!stillHere()) return;
   if (res?.status === 200) {
-    await AppController.getInfo();
-    await AppController.getHomeSlider();
-    await AppController.getProfile();
-    await AppController.getActivePlans();
+    const loaders = AppController.sendAhead({ profile: true, dietType: await UserInfo.getDietType() });
+    await loaders.getInfo();
+    await loaders.getHomeSlider();
+    await loaders.getProfile();
+    await loaders.getActivePlans();
     if (!stillHere()) return;
     await openHomeOrProfile();
     await AppController.checkAppVersion();
