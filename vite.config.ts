@@ -38,10 +38,31 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
   };
 }
 
+// What `vite preview` serves is what ships, cache headers included (the README gives operators the
+// same rules): Vite's hashed files never change under their name; the page, the manifest, the service
+// worker and the unhashed public files are checked again on every load, so a release reaches the
+// patients at once.
+const immutable = 'public, max-age=31536000, immutable';
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+function cacheHeaders(): Plugin {
+  return {
+    name: 'cache-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        res.setHeader('cache-control', hashedAsset.test(path) ? immutable : 'no-cache');
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    cacheHeaders(),
     contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin),
     VitePWA({
       registerType: 'autoUpdate',

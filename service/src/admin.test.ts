@@ -97,6 +97,7 @@ describe('the fault switch', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
       'authorization,content-type,x-test-scope',
     );
+    expect(preflight.headers.get('access-control-max-age')).toBe('600');
     const faulty = await s.call(path, { headers: origin });
     expect(faulty.status).toBe(500);
     expect(faulty.headers.get('access-control-allow-origin')).toBe(origin.Origin);

@@ -36,6 +36,8 @@ export function createService(overrides: Partial<ServiceOptions> = {}): Service 
       origin: (origin) => (testable || options.allowedOrigins.includes(origin) ? origin : null),
       allowHeaders: ['authorization', 'content-type', scopeHeader],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
+      // Every request carries the token, so without this a browser would ask before each one.
+      maxAge: 600,
     }),
   );
 
