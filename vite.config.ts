@@ -66,7 +66,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by the app once its first screen is up (Platform/offline-shell).
+      injectRegister: false,
       manifest: {
         name: 'دکتر کلوارین',
         short_name: 'دکتر کلوارین',

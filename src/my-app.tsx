@@ -8,10 +8,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
 import { appFontFamily, theme } from './theme';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
-import { lazyScreen } from './Navigation/lazy-screen';
+import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
 import { push, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
+import { registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
 
 // Every screen of the app is reached through one of these names.
@@ -58,10 +59,21 @@ const globalStyles = {
   },
 } as const;
 
+/** Runs `work` at idle time once a screen stands over the splash, the start decision taken. */
+function afterFirstScreen(work: () => void): void {
+  const stop = useStack.subscribe(({ entries }) => {
+    if (entries.length < 2) return;
+    stop();
+    whenIdle(work);
+  });
+}
+
 export function MyApp() {
   useEffect(() => {
     void setStatusBarStyle();
     if (useStack.getState().entries.length === 0) void push('/splash');
+    prefetchScreens();
+    afterFirstScreen(registerOfflineShell);
   }, []);
   return (
     <CacheProvider value={rtlCache}>

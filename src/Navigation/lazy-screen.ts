@@ -1,9 +1,55 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 
-/** A screen loaded with its own code chunk the first time its route opens. */
-export function lazyScreen<M extends Record<string, unknown>>(
+// Screens come with their own code chunks. Once drawn, the first screen fetches all of them at idle
+// time, so that a screen opens at once on its first tap, not only on its second: a screen whose code
+// is there is drawn without suspending. Until then the navigator waits for the code with the current
+// screen still on show.
+
+/** A screen loaded with its own code chunk; `preload` fetches the chunk ahead of the first open. */
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  preload(): Promise<unknown>;
+  isLoaded(): boolean;
+};
+
+const screens: LazyScreen[] = [];
+
+export function lazyScreen<M extends Record<string, unknown>, P extends object = object>(
   load: () => Promise<M>,
   name: keyof M & string,
-) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name] as ComponentType<P>),
+      (error: unknown) => {
+        // A chunk that failed (a dropped connection) is fetched again on the next open.
+        loading = null;
+        throw error;
+      },
+    ));
+  function Lazy(props: P) {
+    return createElement(loaded ?? use(preload()), props);
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  const screen = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  screens.push(screen as LazyScreen);
+  return screen;
+}
+
+/** Whether drawing this component would wait for its code. */
+export function waitsForCode(component: unknown): boolean {
+  return screens.includes(component as LazyScreen) && !(component as LazyScreen).isLoaded();
+}
+
+/** Fetches every screen's code in the background, once the browser has nothing else to do. */
+export function prefetchScreens(): void {
+  // A chunk that fails is left for its first open to fetch again.
+  whenIdle(() => screens.forEach((screen) => void screen.preload().catch(() => {})));
+}
+
+/** Runs `work` at the browser's next idle time, or soon where it cannot tell. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 50);
 }

@@ -15,6 +15,7 @@ import {
 import { NavigatorHost, type RouteTable } from './navigator-host';
 import { useBackHandler, useRouteArgs } from './route-context';
 import { handleBack } from './back';
+import { lazyScreen } from './lazy-screen';
 
 vi.mock('../Platform/back-button', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
 
@@ -143,5 +144,34 @@ describe('stack navigator', () => {
     act(() => handleBack());
     expect(guardCalls).toEqual([]);
     expect(routeNames()).toEqual(['/a']);
+  });
+});
+
+describe('screens with their own code', () => {
+  function Slow() {
+    return <p>slow screen</p>;
+  }
+
+  it('keeps the current screen on show while the next one’s code is on its way', async () => {
+    let arrive: (module: { Slow: typeof Slow }) => void = () => {};
+    const lazySlow = lazyScreen(
+      () => new Promise<{ Slow: typeof Slow }>((resolve) => (arrive = resolve)),
+      'Slow',
+    );
+    render(<NavigatorHost routes={[...routes, ['/slow', lazySlow]]} />);
+    await act(async () => void push('/slow'));
+    // No spinner over the form: the form stays until the code is there.
+    expect(screen.getByLabelText('نام')).toBeVisible();
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    await act(async () => arrive({ Slow }));
+    expect(await screen.findByText('slow screen')).toBeVisible();
+  });
+
+  it('draws a screen whose code was fetched ahead in the same turn as its push', async () => {
+    const lazySlow = lazyScreen(async () => ({ Slow }), 'Slow');
+    await lazySlow.preload();
+    render(<NavigatorHost routes={[...routes, ['/slow', lazySlow]]} />);
+    act(() => void push('/slow'));
+    expect(screen.getByText('slow screen')).toBeVisible();
   });
 });

@@ -1,11 +1,19 @@
-import { lazy } from 'react';
 import type { PdfDocument } from '../Platform/pdf';
 import { pushPage } from './navigator';
+import { lazyScreen } from './lazy-screen';
 
 // The plan viewer is a page without a route name, opened from the plan months wherever they are
 // listed (the plans screen and the new-plan popup). Shared controls may not reach into the screens,
 // so the page is looked up here, like the named routes, and loaded with its own chunk.
-const PlanPdf = lazy(async () => ({ default: (await import('../Pages/home/plans/plan-pdf')).PlanPdf }));
+const PlanPdf = lazyScreen<typeof import('../Pages/home/plans/plan-pdf'), { document: Promise<PdfDocument> }>(
+  () => import('../Pages/home/plans/plan-pdf'),
+  'PlanPdf',
+);
+
+/** Fetches the viewer's code, so that it is there by the time the plan has downloaded. */
+export function preloadPlanViewer(): void {
+  void PlanPdf.preload().catch(() => {});
+}
 
 /** Opens the viewer over a document that may still be opening. */
 export function pushPlanViewer(document: Promise<PdfDocument>): Promise<unknown> {
