@@ -21,9 +21,9 @@ import {
 import { serverError } from '../General/variables/strings';
 import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
-import { pushPlanViewer } from '../Navigation/plan-viewer';
+import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';
 import { fileExists } from '../Platform/files';
-import { openPdfFile, renderPagePng } from '../Platform/pdf';
+import { openPdfFile, preloadPdf, renderPagePng } from '../Platform/pdf';
 import { prepareAlbum, requestGalleryPermission, savePicture } from '../Platform/gallery';
 import { BtnHalf1 } from './btn-half1';
 import { InputNumber } from './input-number';
@@ -177,6 +177,9 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   const tap = async () => {
     if (monthsAtWork.has(month)) return;
     if (active) {
+      // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
+      preloadPlanViewer();
+      preloadPdf();
       if (weight.current !== '') return getPlan();
       if (month === 1) {
         const stored = await UserInfo.getWeight();

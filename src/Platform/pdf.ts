@@ -2,7 +2,7 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { readFile } from './files';
 
-// pdf.js is large: it is loaded with its worker the first time a plan is opened, never at start-up.
+// pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -24,6 +24,19 @@ function pdfjs(): Promise<PdfJs> {
     },
   );
   return loading;
+}
+
+/**
+ * Starts loading pdf.js and its worker, so that both are ready by the time a plan has downloaded
+ * rather than being fetched after it.
+ */
+export function preloadPdf(): void {
+  pdfjs().then(
+    (lib) => void (worker ??= new lib.PDFWorker()),
+    () => {
+      // Tried again when the document is opened.
+    },
+  );
 }
 
 /** One page: its own size in CSS pixels at scale 1, and a way to draw it. */
