@@ -1,6 +1,6 @@
-// Draws the app's PNG images from their SVG sources in assets-src/ with the system's Chromium.
-// Run: npx tsx scripts/render-assets.ts
-import { mkdirSync } from 'node:fs';
+// Draws the app's PNG and WebP images from their SVG sources in assets-src/ with the system's
+// Chromium. Run: npx tsx scripts/render-assets.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -28,6 +28,12 @@ const jobs: Job[] = [
   { source: 'logo.svg', target: 'public/favicon.png', size: 64, transparent: true },
 ];
 
+// The splash logo at the size it is drawn (250 CSS pixels) and twice that, for sharp phone screens.
+const webpJobs = [
+  { source: 'logo.svg', target: 'src/images/logo-250.webp', size: 250 },
+  { source: 'logo.svg', target: 'src/images/logo-500.webp', size: 500 },
+];
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
@@ -49,6 +55,29 @@ try {
       omitBackground: job.transparent,
       clip: { x: 0, y: 0, width: job.size, height: job.size },
     });
+    console.log(`${job.target} (${job.size}×${job.size})`);
+  }
+  for (const job of webpJobs) {
+    // As a data address on a blank page: a drawn file address would taint the canvas.
+    const svg = readFileSync(resolve(root, 'assets-src', job.source)).toString('base64');
+    const url = `data:image/svg+xml;base64,${svg}`;
+    await page.goto('about:blank');
+    const dataUrl = await page.evaluate(
+      async ({ url, size }) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d')!.drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL('image/webp', 0.9);
+      },
+      { url, size: job.size },
+    );
+    const target = resolve(root, job.target);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, Buffer.from(dataUrl.split(',')[1], 'base64'));
     console.log(`${job.target} (${job.size}×${job.size})`);
   }
 } finally {

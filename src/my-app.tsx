@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { CacheProvider, Global } from '@emotion/react';
+import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
-import { appFontFamily, theme } from './theme';
+import { theme } from './theme';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
 import { push, useStack } from './Navigation/navigator';
@@ -44,21 +43,6 @@ export const routeTable: RouteTable = [
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-const globalStyles = {
-  '@font-face': {
-    fontFamily: appFontFamily,
-    src: `url("${fontUrl}") format("woff2")`,
-    fontWeight: '100 900',
-    fontDisplay: 'swap',
-  },
-  'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
-  body: {
-    fontFamily: `${appFontFamily}, sans-serif`,
-    colorScheme: 'light',
-    WebkitTapHighlightColor: 'transparent',
-  },
-} as const;
-
 /** Runs `work` at idle time once a screen stands over the splash, the start decision taken. */
 function afterFirstScreen(work: () => void): void {
   const stop = useStack.subscribe(({ entries }) => {
@@ -79,7 +63,6 @@ export function MyApp() {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Global styles={globalStyles} />
         <NavigatorHost routes={routeTable} />
         <SnackbarHost />
       </ThemeProvider>

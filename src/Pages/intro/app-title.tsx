@@ -1,17 +1,25 @@
 import Box from '@mui/material/Box';
 import { textColor1, textColor2 } from '../../General/variables/custom-colors';
 
-const logo = `${import.meta.env.BASE_URL}assets/images/Logo.png`;
+import logo250 from '../../images/logo-250.webp';
+import logo500 from '../../images/logo-500.webp';
 
-/** The app's logo, 250 by 250. */
+const logoPng = `${import.meta.env.BASE_URL}assets/images/Logo.png`;
+
+/** The app's logo, 250 by 250: the same picture that index.html draws before the app starts. */
 export function AppLogo() {
   return (
-    <Box
-      component="img"
-      src={logo}
-      alt="دکتر کلوارین"
-      sx={{ width: 250, height: 250, objectFit: 'contain', display: 'block', flexShrink: 0 }}
-    />
+    <picture>
+      <source type="image/webp" srcSet={`${logo250} 1x, ${logo500} 2x`} />
+      <Box
+        component="img"
+        src={logoPng}
+        width={250}
+        height={250}
+        alt="دکتر کلوارین"
+        sx={{ width: 250, height: 250, objectFit: 'contain', display: 'block', flexShrink: 0 }}
+      />
+    </picture>
   );
 }
 
