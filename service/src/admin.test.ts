@@ -73,6 +73,14 @@ describe('the fault switch', () => {
     expect((await s.get(path)).status).toBe(200);
   });
 
+  it('holds a fault of another kind for its delay before it plays', async () => {
+    const s = await startTestService();
+    await s.admin('/faults', { path, kind: 'status', status: 503, delayMs: 150 });
+    const started = performance.now();
+    expect((await s.get(path)).status).toBe(503);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('applies a scoped rule only to requests of its scope', async () => {
     const s = await startTestService();
     await s.admin('/faults', { path, kind: 'status', status: 500, scope: 'a' });

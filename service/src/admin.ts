@@ -23,7 +23,7 @@ export interface FaultRule {
   body?: unknown;
   /** "text": the content type of the body (default text/plain) */
   contentType?: string;
-  /** "delay": how long to wait before answering normally */
+  /** "delay": how long to wait before answering normally; any other kind: how long to wait before it plays */
   delayMs?: number;
   /** how many matching requests it applies to; default 1, 0 = until reset */
   times?: number;
@@ -123,6 +123,8 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
     });
     const rule = faults.take(c.req.path, scope);
     if (!rule) return next();
+    // A fault may come late, as over a slow network, so that replies can arrive in any order.
+    if (rule.kind !== 'delay' && rule.delayMs) await sleep(rule.delayMs);
     switch (rule.kind) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
