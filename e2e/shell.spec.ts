@@ -29,3 +29,62 @@ test.describe('app shell', () => {
     });
   }
 });
+
+test.describe('first paint', () => {
+  /** Where the splash's logo, spinner, title and subtitle stand on the page. */
+  const splashBoxes = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const top = document.querySelector('.stack-entry[data-route="/splash"]') ?? document.body;
+      const box = (el: Element | null) => {
+        const r = el?.getBoundingClientRect();
+        return r ? [r.x, r.y, r.width, r.height].map(Math.round) : null;
+      };
+      return {
+        logo: box(top.querySelector('img')),
+        spinner: box(top.querySelector('svg')),
+        title: box(top.querySelector('h1')),
+        subtitle: box(top.querySelector('p')),
+      };
+    });
+
+  test('the page draws the splash before any script runs, and the app takes over the same pixels', async ({
+    browser,
+    page,
+    admin,
+  }) => {
+    const bare = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 360, height: 740 },
+    });
+    const staticPage = await bare.newPage();
+    await staticPage.goto('/');
+    await expect(staticPage).toHaveTitle('دکتر کلوارین');
+    await expect(staticPage.getByRole('img', { name: 'دکتر کلوارین' })).toBeVisible();
+    await staticPage.evaluate(() => document.fonts.ready);
+    const drawnByPage = await splashBoxes(staticPage);
+    await bare.close();
+
+    // The app's own splash, held on screen while the token check is on its way.
+    await admin.fault({ path: '/api/v1/isValid', kind: 'delay', delayMs: 5000 });
+    await page.goto('/');
+    await expect(page.locator('.stack-entry[data-route="/splash"] img')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // Within a pixel: text widths may differ by a fraction of one as the two pages round them.
+    const drawnByApp = await splashBoxes(page);
+    for (const part of ['logo', 'spinner', 'title', 'subtitle'] as const) {
+      drawnByApp[part]!.forEach((value, i) =>
+        expect(Math.abs(value - drawnByPage[part]![i]), part).toBeLessThanOrEqual(1),
+      );
+    }
+    expect(drawnByPage.logo).toEqual([55, 74, 250, 250]);
+  });
+
+  test('the preview sends the cache headers the app ships with', async ({ page, request }) => {
+    await page.goto('/');
+    const script = await page.locator('script[type="module"]').getAttribute('src');
+    const cacheControl = async (path: string) => (await request.get(path)).headers()['cache-control'];
+    expect(await cacheControl(script!)).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
+      expect(await cacheControl(path), path).toBe('no-cache');
+  });
+});
