@@ -438,10 +438,9 @@ async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
             }
           : {}),
         metrics: Object.fromEntries(
-          ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'].map((id) => [
-            id,
-            lhr.audits[id].numericValue ?? Number.NaN,
-          ]),
+          ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'].map(
+            (id) => [id, lhr.audits[id].numericValue ?? Number.NaN],
+          ),
         ),
       };
     };

@@ -42,10 +42,14 @@ export function waitsForCode(component: unknown): boolean {
   return screens.includes(component as LazyScreen) && !(component as LazyScreen).isLoaded();
 }
 
+/** Fetches every screen's code; a chunk that fails is left for its first open to fetch again. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(screens.map((screen) => screen.preload().catch(() => {})));
+}
+
 /** Fetches every screen's code in the background, once the browser has nothing else to do. */
 export function prefetchScreens(): void {
-  // A chunk that fails is left for its first open to fetch again.
-  whenIdle(() => screens.forEach((screen) => void screen.preload().catch(() => {})));
+  whenIdle(() => void preloadScreens());
 }
 
 /** Runs `work` at the browser's next idle time, or soon where it cannot tell. */

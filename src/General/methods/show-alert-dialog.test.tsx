@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStack, routeNames } from '../../Navigation/navigator';
 import { NavigatorHost } from '../../Navigation/navigator-host';
 import { handleBack } from '../../Navigation/back';
+import { preloadScreens } from '../../Navigation/lazy-screen';
 import { showAlertDialog } from './show-alert-dialog';
 
 vi.mock('../../Platform/back-button', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
@@ -10,6 +11,9 @@ vi.mock('../../Platform/back-button', () => ({ onBackButton: () => () => {}, exi
 function Home() {
   return <p>home</p>;
 }
+
+// The dialog's code is there, as it is once the app has fetched its chunks at idle time.
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   act(() => resetStack('/home'));
