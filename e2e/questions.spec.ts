@@ -210,8 +210,9 @@ test.describe('the weight-loss questionnaire', () => {
     await expect(finish(page)).not.toHaveAttribute('aria-busy');
     expect((await storedPreferences(page))['user-weight']).toBe('80.5');
 
-    // The browser sends a request again once when its reused connection drops, so both go.
-    await admin.fault({ path: '/api/v1/setTypeDiet', kind: 'drop', times: 2 });
+    // The browser sends a request again when its reused connection drops, once for every idle
+    // connection it keeps to the service (the start-up opens several at once): every try is dropped.
+    await admin.fault({ path: '/api/v1/setTypeDiet', kind: 'drop', times: 0 });
     await finish(page).click();
     await expectError(page, serverError);
     await expect(finish(page)).not.toHaveAttribute('aria-busy');

@@ -209,6 +209,38 @@ function waves(requests: Sent[]): number {
   return Math.max(0, ...wave.values());
 }
 
+/** The waves from the code's "ارسال" to home, every reply held `delayMs`. */
+async function signInWaves(browser: Browser, serviceOrigin: string, appOrigin: string, delayMs: number) {
+  const admin = new ServiceAdmin(serviceOrigin, randomUUID());
+  const mobile = nextMobile();
+  await admin.createUser({ mobile, ...completeProfile, diet_type: 1 });
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
+  await context.setExtraHTTPHeaders({ 'x-test-scope': admin.scope });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  for (const name of ['ادامه', 'بعدی', 'بزن بریم !', 'ورود'])
+    await page.getByRole('button', { name }).click();
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByLabel('کد تایید را اینجا وارد کنید...').fill('12345');
+  for (const path of ['verify', 'getInfo', 'getSlider', 'activeMonth'])
+    await admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
+  const sent: Sent[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().startsWith(serviceOrigin + '/api/')) return;
+    const timing = request.timing();
+    sent.push({ url: request.url(), start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  });
+  await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+  const clickAt = (await benchState(page)).clickAt;
+  await waitShown(page, '/home', clickAt);
+  const homeSeen = Date.now();
+  await context.close();
+  return waves(sent.filter((r) => r.start <= homeSeen));
+}
+
 async function startUp(browser: Browser, serviceOrigin: string, appOrigin: string, delayMs: number) {
   const patient = await returningPatient(serviceOrigin);
   if (delayMs > 0) {
@@ -511,6 +543,9 @@ async function printStartUp(browser: Browser, serviceOrigin: string, appOrigin: 
   }
   const extra = median(startFigures[200].homeAt) - median(startFigures[0].homeAt);
   console.log(`  home at 200 ms a reply minus at 0 ms: ${ms(extra)} (goal at most 600 ms)`);
+  const signIn: number[] = [];
+  for (let i = 0; i < runs; i++) signIn.push(await signInWaves(browser, serviceOrigin, appOrigin, 200));
+  console.log(`  after the code is verified, 200 ms a reply: waves before home ${median(signIn)} (goal 2)`);
 }
 
 async function printOpens(browser: Browser, serviceOrigin: string, appOrigin: string) {
