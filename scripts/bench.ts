@@ -6,13 +6,14 @@
 // ratio is taken in the same run as its reference. It exits non-zero over the first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (start, screens, plan, lighthouse; all by default).
+// picks parts by name (start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints
+// the sizes alone.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { ServiceAdmin } from '../e2e/support/service-admin';
+import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
 import {
   benchAppPort,
   benchServicePort,
@@ -192,21 +193,29 @@ async function waitShown(page: Page, route: string, afterClick?: number): Promis
 
 // ---- start-up: waves and time to home ----------------------------------------------------------
 
-interface Sent {
-  url: string;
-  start: number;
-  end: number;
+/**
+ * Round trips one after another, from the service's log while every reply is held `delayMs`: the
+ * requests of one wave arrive together, the next wave only once a reply has come back.
+ */
+function waves(log: LogEntry[], delayMs: number, until: number): number {
+  const times = log
+    .filter((e) => e.path.startsWith('/api/v1/') && e.time <= until)
+    .map((e) => e.time)
+    .sort((a, b) => a - b);
+  let count = 0;
+  let waveStart = -Infinity;
+  for (const time of times) {
+    if (time - waveStart >= delayMs / 2) {
+      count += 1;
+      waveStart = time;
+    }
+  }
+  return count;
 }
 
-/** Round trips one after another: a request waits for every request that came back before it left. */
-function waves(requests: Sent[]): number {
-  const wave = new Map<Sent, number>();
-  const sorted = [...requests].sort((a, b) => a.start - b.start);
-  for (const r of sorted) {
-    const before = sorted.filter((q) => q !== r && wave.has(q) && q.end <= r.start);
-    wave.set(r, 1 + Math.max(0, ...before.map((q) => wave.get(q)!)));
-  }
-  return Math.max(0, ...wave.values());
+/** Every reply of the service on these paths is held `delayMs`. */
+async function holdReplies(admin: ServiceAdmin, paths: string[], delayMs: number): Promise<void> {
+  for (const path of paths) await admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
 }
 
 /** The waves from the code's "ارسال" to home, every reply held `delayMs`. */
@@ -225,49 +234,33 @@ async function signInWaves(browser: Browser, serviceOrigin: string, appOrigin: s
   await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: 'ورود' }).click();
   await page.getByLabel('کد تایید را اینجا وارد کنید...').fill('12345');
-  for (const path of ['verify', 'getInfo', 'getSlider', 'activeMonth'])
-    await admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
-  const sent: Sent[] = [];
-  page.on('requestfinished', (request) => {
-    if (!request.url().startsWith(serviceOrigin + '/api/')) return;
-    const timing = request.timing();
-    sent.push({ url: request.url(), start: timing.startTime, end: timing.startTime + timing.responseEnd });
-  });
+  await admin.resetScope();
+  await holdReplies(admin, ['verify', 'getInfo', 'getSlider', 'activeMonth'], delayMs);
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   const clickAt = (await benchState(page)).clickAt;
-  await waitShown(page, '/home', clickAt);
-  const homeSeen = Date.now();
+  const homeAt = await waitShown(page, '/home', clickAt);
+  const navStart = await page.evaluate(() => performance.timeOrigin);
   await context.close();
-  return waves(sent.filter((r) => r.start <= homeSeen));
+  return waves(await admin.log(), delayMs, navStart + clickAt + homeAt);
 }
 
 async function startUp(browser: Browser, serviceOrigin: string, appOrigin: string, delayMs: number) {
   const patient = await returningPatient(serviceOrigin);
-  if (delayMs > 0) {
-    // Every reply of the service, on every path the app asks, is held.
-    for (const path of ['isValid', 'getInfo', 'getSlider', 'getProfile', 'activeMonth'])
-      await patient.admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
-  }
+  if (delayMs > 0)
+    await holdReplies(
+      patient.admin,
+      ['isValid', 'getInfo', 'getSlider', 'getProfile', 'activeMonth'],
+      delayMs,
+    );
   const context = await newContext(browser, patient);
   const page = await context.newPage();
-  const sent: Sent[] = [];
-  const t0 = Date.now();
-  page.on('requestfinished', (request) => {
-    if (!request.url().startsWith(serviceOrigin + '/api/')) return;
-    const timing = request.timing();
-    sent.push({
-      url: request.url(),
-      start: timing.startTime - t0,
-      end: timing.startTime - t0 + timing.responseEnd,
-    });
-  });
   await page.goto(appOrigin);
   const homeAt = await waitShown(page, '/home');
-  // What went out before home was on show (in the page's clock: navigation started at t0).
   const navStart = await page.evaluate(() => performance.timeOrigin);
-  const beforeHome = sent.filter((r) => r.start + t0 - navStart <= homeAt);
   await context.close();
-  return { homeAt, waves: waves(beforeHome), requests: beforeHome.length };
+  // Waves are told apart by the held replies; without a delay only the time counts.
+  const count = delayMs > 0 ? waves(await patient.admin.log(), delayMs, navStart + homeAt) : Number.NaN;
+  return { homeAt, waves: count };
 }
 
 // ---- lazily loaded screens: first open against second open -------------------------------------
@@ -537,9 +530,8 @@ async function printStartUp(browser: Browser, serviceOrigin: string, appOrigin: 
   console.log('\nstart-up of a returning patient (median):');
   for (const delay of [0, 200]) {
     const f = startFigures[delay];
-    console.log(
-      `  ${delay} ms a reply: waves before home ${median(f.waves)}, home shown at ${ms(median(f.homeAt))}`,
-    );
+    const waveText = delay > 0 ? `waves before home ${median(f.waves)}, ` : '';
+    console.log(`  ${delay} ms a reply: ${waveText}home shown at ${ms(median(f.homeAt))}`);
   }
   const extra = median(startFigures[200].homeAt) - median(startFigures[0].homeAt);
   console.log(`  home at 200 ms a reply minus at 0 ms: ${ms(extra)} (goal at most 600 ms)`);
