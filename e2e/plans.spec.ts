@@ -313,6 +313,12 @@ test.describe('plan months', () => {
       .toBeGreaterThanOrEqual(-1);
     const last = (await pager.locator(`[data-page="${pages}"]`).boundingBox())!;
     expect(last.x).toBeLessThan(2);
+    // A swipe on past the last page goes nowhere: neither a page further nor the browser's back.
+    const url = page.url();
+    await swipeToNextPage(page, pager, pages);
+    await expect(page.getByRole('heading', { name: `صفحه ${pages} از ${pages}` })).toBeVisible();
+    expect(page.url()).toBe(url);
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans', null]);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await topRoute(page)).toBe('/plans');

@@ -28,4 +28,12 @@ test.describe('app shell', () => {
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8BC34A');
     });
   }
+
+  test("keeps a sideways swipe from the browser's swipe-back", async ({ page }) => {
+    await page.goto('/');
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+    );
+    expect(overscroll).toEqual(['none', 'none']);
+  });
 });
