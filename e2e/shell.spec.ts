@@ -39,7 +39,10 @@ test.describe('app shell', () => {
 
   test.describe('on a dense screen', () => {
     test.use({ deviceScaleFactor: 2 });
-    test('the outlined half button's outline is half a logical pixel, one pixel of the screen', async ({ page, admin }) => {
+    test("the outlined half button's outline is half a logical pixel, one pixel of the screen", async ({
+      page,
+      admin,
+    }) => {
       await admin.fault({ path: '/api/v1/isValid', kind: 'drop', times: 0 });
       await page.goto('/');
       const retry = page.getByRole('button', { name: 'بررسی مجدد', exact: true });

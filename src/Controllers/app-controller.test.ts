@@ -346,14 +346,14 @@ describe('checkAppVersion', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it.each([{ stored: {} }, { stored: { version: '', update_text: 'نسخه جدید' } }])(
-    'offers nothing while no latest version is known ($stored)',
-    async ({ stored }) => {
-      vi.mocked(installedVersion).mockResolvedValue('1.0.0');
-      await storeVersion(stored);
-      await AppController.checkAppVersion();
-      expect(appController.appVersion).toBe('1.0.0');
-      expect(showAlertDialog).not.toHaveBeenCalled();
-    },
-  );
+  it.each<{ stored: Record<string, string> }>([
+    { stored: {} },
+    { stored: { version: '', update_text: 'نسخه جدید' } },
+  ])('offers nothing while no latest version is known ($stored)', async ({ stored }) => {
+    vi.mocked(installedVersion).mockResolvedValue('1.0.0');
+    await storeVersion(stored);
+    await AppController.checkAppVersion();
+    expect(appController.appVersion).toBe('1.0.0');
+    expect(showAlertDialog).not.toHaveBeenCalled();
+  });
 });
