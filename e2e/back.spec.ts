@@ -121,4 +121,23 @@ test.describe('the system back', () => {
     await back(page);
     await expect(page).toHaveURL(before);
   });
+
+  test('coming forward again after leaving, the back still closes an inner screen', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openApp(page);
+    await homeReady(page);
+    await back(page);
+    await expect(page).toHaveURL(before);
+    await page.goForward();
+    await homeReady(page);
+    await top(page).getByRole('button', { name: 'محاسبه گر BMI', exact: true }).click();
+    await onRoute(page, '/bmi');
+    await back(page);
+    await onRoute(page, '/home');
+    await back(page);
+    await expect(page).toHaveURL(before);
+  });
 });
