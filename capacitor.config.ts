@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone app: the production web build in dist/, wrapped for Android and iOS.
+const config: CapacitorConfig = {
+  // The service's own domain reversed, no brand of any store or maker in it.
+  appId: 'example.diet.app',
+  appName: 'دکتر کلوارین',
+  webDir: 'dist',
+  android: {
+    // The app's own pages and the service are HTTPS; nothing is ever loaded over plain HTTP.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Requests leave through the phone's own HTTP stack, so the service needs no CORS for the app.
+    CapacitorHttp: { enabled: true },
+    // Drawn under a transparent status bar from the first frame, light icons; the pages keep clear of
+    // it with the safe-area insets.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    // The page shrinks above the keyboard even though the app draws under the system bars.
+    Keyboard: { resizeOnFullScreen: true },
+  },
+};
+
+export default config;
