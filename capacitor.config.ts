@@ -6,16 +6,13 @@ const config: CapacitorConfig = {
   appId: 'example.diet.app',
   appName: 'دکتر کلوارین',
   webDir: 'dist',
-  android: {
-    // The app's own pages and the service are HTTPS; nothing is ever loaded over plain HTTP.
-    allowMixedContent: false,
-  },
   plugins: {
     // Requests leave through the phone's own HTTP stack, so the service needs no CORS for the app.
     CapacitorHttp: { enabled: true },
-    // Drawn under a transparent status bar from the first frame, light icons; the pages keep clear of
-    // it with the safe-area insets.
-    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    // Drawn under a transparent status bar from the first frame, with light icons; the pages keep
+    // clear of the bars with the safe-area insets. The style is the status bar's alone: the
+    // navigation bar keeps the platform's own.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
     // The page shrinks above the keyboard even though the app draws under the system bars.
     Keyboard: { resizeOnFullScreen: true },
