@@ -19,8 +19,9 @@ function armGuard(): void {
 
 export function onBackButton(handler: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', () => handler());
-    return () => void listener.then((l) => l.remove());
+    // Where the plugin cannot listen there is no button to take.
+    const listener = App.addListener('backButton', () => handler()).catch(() => null);
+    return () => void listener.then((l) => l?.remove());
   }
   const onPopState = () => {
     if (exiting) {
@@ -44,7 +45,7 @@ export function onBackButton(handler: () => void): () => void {
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
+    App.exitApp().catch(() => {});
     return;
   }
   // The guard is always the newest entry, so the length tells what lies below the app's own two.
