@@ -3,7 +3,8 @@
 // never competes with the start-up for a slow connection.
 
 export function registerOfflineShell(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // The phone app carries its files in its package and has no worker (the native build).
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {
     // Without it the app still works online; the next start tries again.

@@ -83,6 +83,7 @@ export function AlertDialog({ message, title, options, close }: AlertDialogProps
                 backgroundColor: secondColor,
                 color: 'white',
                 fontFamily: 'inherit',
+                fontSize: 14,
               }}
             >
               بله
@@ -96,6 +97,7 @@ export function AlertDialog({ message, title, options, close }: AlertDialogProps
                 backgroundColor: 'white',
                 color: textColor2,
                 fontFamily: 'inherit',
+                fontSize: 14,
               }}
             >
               خیر
