@@ -60,6 +60,10 @@ test.describe('first paint', () => {
   /** Where the splash's logo, spinner, title and subtitle stand on the page. */
   const splashBoxes = (page: import('@playwright/test').Page) =>
     page.evaluate(() => {
+      // The spinners turn, and a turning box measures differently at every moment.
+      const still = document.createElement('style');
+      still.textContent = '* { animation: none !important; }';
+      document.head.append(still);
       const top = document.querySelector('.stack-entry[data-route="/splash"]') ?? document.body;
       const box = (el: Element | null) => {
         const r = el?.getBoundingClientRect();
