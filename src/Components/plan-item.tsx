@@ -107,7 +107,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
-    if (stillHere()) void pushPlanViewer(openPdfFile(filePath));
+    if (stillHere()) void pushPlanViewer(openPdfFile(filePath), month);
   };
 
   const showNotReady = () =>
