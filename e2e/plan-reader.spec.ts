@@ -264,4 +264,34 @@ test.describe('the plan reader', () => {
     await viewerPageCount(page);
     await expect(pageImage(page, 1)).toBeInViewport();
   });
+
+  test('a slow download shows how much has arrived, up to 100, then the plan', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'slow', delayMs: 4000 });
+    const ring = page.getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
+    // Every value the ring shows, however briefly.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { ringValues: number[] }).ringValues = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector('[role="progressbar"][aria-label="دریافت برنامه ماه اول"]');
+        const value = el && Number(el.getAttribute('aria-valuenow'));
+        if (value !== null && seen.at(-1) !== value) seen.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(ring).toBeVisible();
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(30);
+    await snapshot(page, 'plan-download-progress.png');
+    await viewerPageCount(page);
+    const values = await page.evaluate(() => (window as unknown as { ringValues: number[] }).ringValues);
+    expect(values.at(-1)).toBe(100);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(3);
+  });
 });
