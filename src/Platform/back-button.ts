@@ -7,17 +7,33 @@ import { Capacitor } from '@capacitor/core';
 
 let exiting = false;
 
+/** Whether the browser stands on a guard entry; a reload keeps the one of the load before. */
+function onGuard(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'appGuard' in state;
+}
+
+function armGuard(): void {
+  if (!onGuard()) window.history.pushState({ appGuard: true }, '');
+}
+
 export function onBackButton(handler: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', () => handler());
-    return () => void listener.then((l) => l.remove());
+    // Where the plugin cannot listen there is no button to take.
+    const listener = App.addListener('backButton', () => handler()).catch(() => null);
+    return () => void listener.then((l) => l?.remove());
   }
   const onPopState = () => {
-    if (exiting) return;
-    window.history.pushState({ appGuard: true }, '');
+    if (exiting) {
+      // Still here, so the way out ended on an entry of the app's own: the app takes its back again.
+      exiting = false;
+      armGuard();
+      return;
+    }
+    armGuard();
     handler();
   };
-  window.history.pushState({ appGuard: true }, '');
+  armGuard();
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
@@ -29,7 +45,7 @@ export function onBackButton(handler: () => void): () => void {
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
+    App.exitApp().catch(() => {});
     return;
   }
   // The guard is always the newest entry, so the length tells what lies below the app's own two.
