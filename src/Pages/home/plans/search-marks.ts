@@ -15,7 +15,7 @@ const currentClass = 'plan-search-current';
 /** Replaces every mark of the layer's spans with the given ones (none clears them). */
 export function markSpans(spans: readonly HTMLElement[], marks: readonly Mark[]): void {
   for (const span of spans) {
-    if (span.querySelector(`mark.${markClass}`)) span.textContent = span.textContent;
+    if (span.querySelector(`mark.${markClass}`)) span.replaceChildren(span.textContent ?? '');
   }
   const bySpan = new Map<number, Mark[]>();
   for (const m of marks) {
