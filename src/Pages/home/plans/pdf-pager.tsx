@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { primaryColor } from '../../../General/variables/custom-colors';
-import type { PdfDocument, PdfPage } from '../../../Platform/pdf';
+import type { PdfDocument, PdfPage, PdfTextLayer } from '../../../Platform/pdf';
+import './text-layer.css';
 
 // A document one page per screen, swiped sideways with snapping. In the app's right-to-left reading
 // the first page sits at the right and the next one comes in from the left. Only the page on show
-// and its neighbours hold a drawn canvas, so a long plan costs a cheap phone three bitmaps at most.
+// and its neighbours hold a drawn canvas and a text layer, so a long plan costs a cheap phone three
+// bitmaps at most; the neighbours are prepared only once the page on show has been drawn.
 
 // Beyond this the bitmaps grow faster than anyone can see the difference.
 const maxPixelRatio = 3;
@@ -41,16 +43,34 @@ function useSize(ref: React.RefObject<HTMLElement | null>): Size | null {
   return size;
 }
 
+/** What the viewer offers to tools that work on the drawn pages' text (search, for one). */
+export interface PdfPagerHandle {
+  /** The text layer of page p (from 1) while it is drawn; nothing for a page far from view. */
+  textLayer(page: number): PdfTextLayer | null;
+}
+
 interface PdfPagerProps {
   document: PdfDocument;
   /** Called with the page on show (from 1) whenever it changes. */
   onPageChanged: (page: number) => void;
+  /** Called when a page's text layer is ready, and with nothing when it is released. */
+  onTextLayer?: (page: number, layer: PdfTextLayer | null) => void;
+  ref?: Ref<PdfPagerHandle>;
 }
 
-export function PdfPager({ document, onPageChanged }: PdfPagerProps) {
+export function PdfPager({ document, onPageChanged, onTextLayer, ref }: PdfPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const size = useSize(scroller);
   const [current, setCurrent] = useState(1);
+  // The first page is drawn before its neighbours take the worker's and the screen's time.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const layers = useRef(new Map<number, PdfTextLayer>());
+  const textLayerChanged = (n: number, layer: PdfTextLayer | null) => {
+    if (layer) layers.current.set(n, layer);
+    else layers.current.delete(n);
+    onTextLayer?.(n, layer);
+  };
+  useImperativeHandle(ref, () => ({ textLayer: (n) => layers.current.get(n) ?? null }), []);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -100,8 +120,14 @@ export function PdfPager({ document, onPageChanged }: PdfPagerProps) {
             overflow: 'hidden',
           }}
         >
-          {size && Math.abs(n - current) <= 1 ? (
-            <PageView document={document} number={n} area={size} />
+          {size && (n === current || (firstDrawn && Math.abs(n - current) <= 1)) ? (
+            <PageView
+              document={document}
+              number={n}
+              area={size}
+              onDrawn={n === current ? () => setFirstDrawn(true) : undefined}
+              onTextLayer={textLayerChanged}
+            />
           ) : (
             <Spinner />
           )}
@@ -111,11 +137,31 @@ export function PdfPager({ document, onPageChanged }: PdfPagerProps) {
   );
 }
 
-/** One page drawn to fit its area, sharp for the screen's pixel density. */
-function PageView({ document, number, area }: { document: PdfDocument; number: number; area: Size }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+interface PageViewProps {
+  document: PdfDocument;
+  number: number;
+  area: Size;
+  onDrawn?: () => void;
+  onTextLayer: (page: number, layer: PdfTextLayer | null) => void;
+}
+
+/** Gives the bitmap back now rather than at the next collection. */
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** One page drawn to fit its area, sharp for the screen's pixel density, with its text over it. */
+function PageView({ document, number, area, onDrawn, onTextLayer }: PageViewProps) {
+  const drawing = useRef<HTMLDivElement>(null);
+  const shownCanvas = useRef<HTMLCanvasElement | null>(null);
+  const text = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<PdfPage | null>(null);
   const [drawn, setDrawn] = useState(false);
+  const drawnCallback = useRef(onDrawn);
+  drawnCallback.current = onDrawn;
+  const layerCallback = useRef(onTextLayer);
+  layerCallback.current = onTextLayer;
 
   useEffect(() => {
     let live = true;
@@ -138,43 +184,91 @@ function PageView({ document, number, area }: { document: PdfDocument; number: n
 
   const fit = page ? Math.min(area.width / page.width, area.height / page.height) : 0;
 
+  // Each drawing goes to a new canvas that replaces the shown one only once it is complete, so a
+  // page drawn again at a new size never shows blank in between.
   useEffect(() => {
-    const el = canvas.current;
-    if (!page || !el || fit <= 0) return;
+    const host = drawing.current;
+    if (!page || !host || fit <= 0) return;
     const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    setDrawn(false);
-    const task = page.render(el, fit * ratio);
+    const next = window.document.createElement('canvas');
+    next.setAttribute('role', 'img');
+    next.setAttribute('aria-label', `صفحه ${number}`);
+    Object.assign(next.style, { width: '100%', height: '100%', display: 'block' });
+    const task = page.render(next, fit * ratio);
+    let shown = false;
     task.done.then(
-      () => setDrawn(true),
+      () => {
+        if (shownCanvas.current) release(shownCanvas.current);
+        host.replaceChildren(next);
+        shownCanvas.current = next;
+        shown = true;
+        setDrawn(true);
+        drawnCallback.current?.();
+      },
       () => {
         // Cancelled because the page left the view or the area changed; the next draw replaces it.
       },
     );
     return () => {
       task.cancel();
-      // Gives the bitmap back now rather than at the next collection.
-      el.width = 0;
-      el.height = 0;
+      if (!shown) release(next);
     };
-  }, [page, fit]);
+  }, [page, fit, number]);
+  // The last drawing goes with the page.
+  useEffect(
+    () => () => {
+      if (shownCanvas.current) release(shownCanvas.current);
+    },
+    [],
+  );
+
+  // The text layer is made once the page is drawn, and laid out again when the page's size changes.
+  const layer = useRef<PdfTextLayer | null>(null);
+  useEffect(() => {
+    const el = text.current;
+    if (!page || !el || !drawn) return;
+    const task = page.renderTextLayer(el, fit);
+    let made: PdfTextLayer | null = null;
+    task.done.then(
+      (l) => {
+        made = l;
+        layer.current = l;
+        layerCallback.current(number, l);
+      },
+      () => {
+        // Cancelled with the page; a page without its text still reads as a picture.
+      },
+    );
+    return () => {
+      task.cancel();
+      if (made) layerCallback.current(number, null);
+      layer.current = null;
+      el.replaceChildren();
+    };
+    // The layer follows the scale through `update` below rather than being made again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, drawn, number]);
+  useEffect(() => {
+    layer.current?.update(fit);
+  }, [fit]);
 
   return (
     <>
       {!drawn && <Spinner />}
       {page && (
-        <canvas
-          ref={canvas}
-          role="img"
-          aria-label={`صفحه ${number}`}
-          style={{
+        <Box
+          sx={{
+            position: 'relative',
             width: Math.floor(page.width * fit),
             height: Math.floor(page.height * fit),
             visibility: drawn ? 'visible' : 'hidden',
-            display: 'block',
             // A white page on the white background needs an edge.
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
           }}
-        />
+        >
+          <div ref={drawing} style={{ position: 'absolute', inset: 0 }} />
+          <div ref={text} lang="fa" data-testid={`text-layer-${number}`} />
+        </Box>
       )}
     </>
   );
