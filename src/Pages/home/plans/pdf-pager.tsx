@@ -47,6 +47,8 @@ function useSize(ref: React.RefObject<HTMLElement | null>): Size | null {
 export interface PdfPagerHandle {
   /** The text layer of page p (from 1) while it is drawn; nothing for a page far from view. */
   textLayer(page: number): PdfTextLayer | null;
+  /** Turns to page p (from 1) at once. */
+  showPage(page: number): void;
 }
 
 interface PdfPagerProps {
@@ -70,7 +72,18 @@ export function PdfPager({ document, onPageChanged, onTextLayer, ref }: PdfPager
     else layers.current.delete(n);
     onTextLayer?.(n, layer);
   };
-  useImperativeHandle(ref, () => ({ textLayer: (n) => layers.current.get(n) ?? null }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      textLayer: (n) => layers.current.get(n) ?? null,
+      showPage: (n) => {
+        const el = scroller.current;
+        // Right to left, page n starts n - 1 widths to the left of the first; the scroll reports it.
+        if (el) el.scrollLeft = -(n - 1) * el.clientWidth;
+      },
+    }),
+    [],
+  );
 
   const onScroll = () => {
     const el = scroller.current;

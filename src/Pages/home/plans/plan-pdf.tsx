@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { PdfPager, Spinner } from './pdf-pager';
+import { PdfPager, Spinner, type PdfPagerHandle } from './pdf-pager';
+import { PlanSearch } from './plan-search-view';
 
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
 
@@ -16,6 +17,8 @@ export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
+  const pager = useRef<PdfPagerHandle>(null);
+  const [layers, setLayers] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -42,7 +45,15 @@ export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
     <InnerScreen title={title}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {doc ? (
-          <PdfPager document={doc} onPageChanged={setPage} />
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <PdfPager
+              ref={pager}
+              document={doc}
+              onPageChanged={setPage}
+              onTextLayer={() => setLayers((n) => n + 1)}
+            />
+            <PlanSearch document={doc} pager={pager} page={page} layers={layers} />
+          </Box>
         ) : error !== null ? (
           <Box
             role="alert"

@@ -1,3 +1,5 @@
+import type { PdfTextRun } from '../../../Platform/pdf';
+
 // Finding a word in a plan as a Persian reader means it: letters that look the same or are typed
 // differently on different keyboards are one letter, marks and joiners a reader does not type are
 // nothing, and a half-space may be typed as a space or left out. Both the plan's text and the
@@ -45,12 +47,7 @@ export function foldChar(ch: string): string {
 }
 
 /** What the search reads of one run of a page's text, in the page's reading order. */
-export interface TextRun {
-  readonly text: string;
-  /** The run ends its line. */
-  readonly endsLine: boolean;
-  readonly rect: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
-}
+export type TextRun = Pick<PdfTextRun, 'text' | 'endsLine' | 'rect'>;
 
 /** A page's text as it is searched: the folded characters and, for each, the run it came from. */
 export interface PageText {

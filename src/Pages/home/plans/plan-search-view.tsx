@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Search from '@mui/icons-material/Search';
+import { primaryColor } from '../../../General/variables/custom-colors';
+import { useBackHandler } from '../../../Navigation/route-context';
+import type { PdfDocument } from '../../../Platform/pdf';
+import type { PdfPagerHandle } from './pdf-pager';
+import { highlightsOf, readPlanText, type PageText } from './plan-search';
+import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
+import { markSpans, type Mark } from './search-marks';
+
+interface PlanSearchProps {
+  document: PdfDocument;
+  pager: RefObject<PdfPagerHandle | null>;
+  /** The page on show. */
+  page: number;
+  /** Changes whenever a page's text layer is made or released, so the marks follow the layers. */
+  layers: number;
+}
+
+/** Finding a word in the open plan: the control, the find bar over the page, and the marks. */
+export function PlanSearch({ document, pager, page, layers }: PlanSearchProps) {
+  const [open, setOpen] = useState(false);
+  const [result, setResult] = useState<SearchResult | null>(null);
+  const [pages, setPages] = useState<PageText[] | null>(null);
+  // The plan's text is read the first time the search opens and kept while the viewer is open.
+  const text = useRef<Promise<PageText[]> | null>(null);
+  const control = useRef<HTMLButtonElement>(null);
+
+  const start = () => {
+    text.current ??= readPlanText(document.pageCount, (p) =>
+      document.getPage(p).then((pg) => pg.textRuns()),
+    ).then((read) => {
+      setPages(read);
+      return read;
+    });
+    setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    setResult(null);
+    // The control comes back in the bar's place; the keyboard and the screen reader stay there.
+    requestAnimationFrame(() => control.current?.focus());
+  };
+  // The system back ends the search before it leaves the viewer.
+  useBackHandler(open ? close : null);
+
+  const current = result && result.index >= 0 ? result.matches[result.index] : null;
+
+  useEffect(() => {
+    if (current) pager.current?.showPage(current.page);
+  }, [current, pager]);
+
+  useEffect(() => {
+    for (let n = 1; n <= document.pageCount; n++) {
+      const layer = pager.current?.textLayer(n);
+      if (!layer) continue;
+      const pageText = pages?.[n - 1];
+      const marks: Mark[] =
+        result && pageText
+          ? result.matches
+              .filter((m) => m.page === n)
+              .flatMap((m) => highlightsOf(pageText, m).map((h) => ({ ...h, current: m === current })))
+          : [];
+      markSpans(layer.spans, marks);
+    }
+  }, [result, current, pages, layers, pager, document]);
+
+  if (open) {
+    return <PlanSearchBar text={text.current!} page={page} onResult={setResult} onClose={close} />;
+  }
+  return (
+    <IconButton
+      ref={control}
+      aria-label={searchLabel}
+      onClick={start}
+      // A physical corner, the one the right-to-left style pass would otherwise move.
+      style={{ position: 'absolute', top: 8, left: 8 }}
+      sx={{
+        zIndex: 3,
+        width: 44,
+        height: 44,
+        bgcolor: 'white',
+        color: primaryColor,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+        '&:hover': { bgcolor: 'white' },
+      }}
+    >
+      <Search />
+    </IconButton>
+  );
+}
