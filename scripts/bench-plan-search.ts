@@ -25,6 +25,7 @@ const runsOf = (items: unknown[]): TextRun[] =>
     .filter((item) => 'str' in item)
     .map((item) => ({
       text: item.str,
+      dir: item.dir === 'rtl' ? 'rtl' : 'ltr',
       endsLine: item.hasEOL,
       rect: { x: item.transform[4], y: item.transform[5], width: item.width, height: item.height },
     }));

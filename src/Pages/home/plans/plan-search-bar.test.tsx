@@ -5,6 +5,7 @@ import { PlanSearchBar, type SearchResult } from './plan-search-bar';
 
 const run = (text: string): TextRun => ({
   text,
+  dir: 'rtl',
   endsLine: true,
   rect: { x: 0, y: 0, width: 10, height: 10 },
 });

@@ -4,6 +4,7 @@ import {
   foldQuery,
   highlightsOf,
   indexPage,
+  matchRect,
   readPlanText,
   searchPlan,
   step,
@@ -17,7 +18,12 @@ function line(words: string[], y = 700, size = 10): TextRun[] {
   return words.map((str, i) => {
     const width = str.length * 5;
     right -= width;
-    const run = { text: str, endsLine: i === words.length - 1, rect: { x: right, y, width, height: size } };
+    const run: TextRun = {
+      text: str,
+      dir: 'rtl',
+      endsLine: i === words.length - 1,
+      rect: { x: right, y, width, height: size },
+    };
     right -= size / 4;
     return run;
   });
@@ -76,8 +82,8 @@ describe('matching Persian as it is typed', () => {
 describe('joining a page of runs', () => {
   it('finds a word whose letters are printed as separate runs of one line', () => {
     const items: TextRun[] = [
-      { text: 'سنگ', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
-      { text: 'ک', endsLine: true, rect: { x: 95, y: 700, width: 5, height: 10 } },
+      { dir: 'rtl', text: 'سنگ', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
+      { dir: 'rtl', text: 'ک', endsLine: true, rect: { x: 95, y: 700, width: 5, height: 10 } },
     ];
     expect(highlighted(items, 'سنگک')).toEqual([['سنگ', 'ک']]);
     expect(highlighted(items, 'سنگ ک')).toEqual([]);
@@ -99,16 +105,16 @@ describe('joining a page of runs', () => {
 
   it('puts a space between runs on different lines even without an end-of-line mark', () => {
     const items: TextRun[] = [
-      { text: 'نان', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
-      { text: 'پنیر', endsLine: false, rect: { x: 100, y: 680, width: 15, height: 10 } },
+      { dir: 'rtl', text: 'نان', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
+      { dir: 'rtl', text: 'پنیر', endsLine: false, rect: { x: 100, y: 680, width: 15, height: 10 } },
     ];
     expect(indexPage(items).text).toBe('نان پنیر');
   });
 
   it('skips the empty runs that only end a line', () => {
-    const items = [
+    const items: TextRun[] = [
       ...line(['شام']),
-      { text: '', endsLine: true, rect: { x: 0, y: 690, width: 0, height: 0 } },
+      { dir: 'rtl', text: '', endsLine: true, rect: { x: 0, y: 690, width: 0, height: 0 } },
       ...line(['سوپ'], 680),
     ];
     expect(indexPage(items).text).toBe('شام سوپ');
@@ -127,6 +133,35 @@ describe('joining a page of runs', () => {
     const page = indexPage(items);
     const [m] = searchPlan([page], 'oats');
     expect(highlightsOf(page, m)).toEqual([{ item: 1, from: 0, to: 4 }]);
+  });
+});
+
+describe('where a match stands', () => {
+  it.each([
+    // runs (text, direction, x, width), words, rectangle's x and width
+    [[['abcd', 'ltr', 100, 40]], 'bc', 110, 20],
+    [[['دستنان', 'rtl', 100, 60]], 'نان', 100, 30], // the end of a right-to-left run is at its left
+    [
+      [
+        ['دست', 'rtl', 150, 30],
+        [' ', 'rtl', 145, 5],
+        ['نان', 'rtl', 115, 30],
+      ],
+      'دست نان',
+      115,
+      65,
+    ],
+  ] as const)('%j, %s: x %i, width %i', (runs, words, x, width) => {
+    const page = indexPage(
+      runs.map(([text, dir, rx, w], i) => ({
+        text,
+        dir,
+        endsLine: i === runs.length - 1,
+        rect: { x: rx, y: 50, width: w, height: 10 },
+      })),
+    );
+    const [m] = searchPlan([page], words);
+    expect(matchRect(page, m)).toEqual({ x, y: 50, width, height: 10 });
   });
 });
 

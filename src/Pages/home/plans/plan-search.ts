@@ -1,4 +1,4 @@
-import type { PdfTextRun } from '../../../Platform/pdf';
+import type { PdfRect, PdfTextRun } from '../../../Platform/pdf';
 
 // Finding a word in a plan as a Persian reader means it: letters that look the same or are typed
 // differently on different keyboards are one letter, marks and joiners a reader does not type are
@@ -47,10 +47,11 @@ export function foldChar(ch: string): string {
 }
 
 /** What the search reads of one run of a page's text, in the page's reading order. */
-export type TextRun = Pick<PdfTextRun, 'text' | 'endsLine' | 'rect'>;
+export type TextRun = Pick<PdfTextRun, 'text' | 'dir' | 'endsLine' | 'rect'>;
 
 /** A page's text as it is searched: the folded characters and, for each, the run it came from. */
 export interface PageText {
+  readonly runs: readonly TextRun[];
   readonly text: string;
   /** The run (its index among the page's runs) of each character; -1 for a space put between runs. */
   readonly item: readonly number[];
@@ -102,7 +103,7 @@ export function indexPage(items: readonly TextRun[]): PageText {
     from.pop();
     to.pop();
   }
-  return { text, item, from, to };
+  return { runs: items, text, item, from, to };
 }
 
 /** The patient's words folded like the plan's text; '' when nothing in them counts. */
@@ -177,6 +178,28 @@ export function highlightsOf(page: PageText, match: SearchMatch): Highlight[] {
     }
   }
   return out;
+}
+
+/** Where a match stands on its page (page units), to bring it into view on a zoomed page. */
+export function matchRect(page: PageText, match: SearchMatch): PdfRect | null {
+  let box: { left: number; top: number; right: number; bottom: number } | null = null;
+  for (const h of highlightsOf(page, match)) {
+    const { text, dir, rect } = page.runs[h.item];
+    // Letters are taken as equally wide: near enough to find the word within a long run.
+    const share = (at: number) => (text.length ? at / text.length : 0);
+    const [a, b] = dir === 'rtl' ? [1 - share(h.to), 1 - share(h.from)] : [share(h.from), share(h.to)];
+    const left = rect.x + rect.width * a;
+    const right = rect.x + rect.width * b;
+    box = box
+      ? {
+          left: Math.min(box.left, left),
+          top: Math.min(box.top, rect.y),
+          right: Math.max(box.right, right),
+          bottom: Math.max(box.bottom, rect.y + rect.height),
+        }
+      : { left, top: rect.y, right, bottom: rect.y + rect.height };
+  }
+  return box && { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
 }
 
 /** The first match on the page or after it, else the first of the plan; -1 when there is none. */
