@@ -1,10 +1,60 @@
-import { test, expect, top } from './support/fixtures';
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, top, snapshot } from './support/fixtures';
 import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
 // the page last read, and the download's progress.
 
 const advice = 'روزانه دست کم هشت لیوان آب بنوشید.';
+
+type Finger = { x: number; y: number };
+
+/** Moves fingers through the browser's own touch input, in small steps, as a hand does. */
+class Touch {
+  private constructor(private session: CDPSession) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]) {
+    const touchPoints = fingers.map((f, id) => ({ x: Math.round(f.x), y: Math.round(f.y), id }));
+    return this.session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  /** Fingers down at `from`, moved together to `to`, then lifted. */
+  async gesture(from: Finger[], to: Finger[], steps = 12): Promise<void> {
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send(
+        'touchMove',
+        from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })),
+      );
+    }
+    await this.send('touchEnd', []);
+  }
+
+  async tap(at: Finger): Promise<void> {
+    await this.send('touchStart', [at]);
+    await this.send('touchEnd', []);
+  }
+
+  detach() {
+    return this.session.detach();
+  }
+}
+
+const pager = (page: Page) => top(page).getByTestId('pdf-pager');
+const zoom = async (page: Page) => Number(await pager(page).getAttribute('data-zoom'));
+const pageImage = (page: Page, n: number) => top(page).getByRole('img', { name: `صفحه ${n}`, exact: true });
+
+/** The drawn bitmap's width against the page's width on the screen, in device pixels. */
+async function sharpness(page: Page, n: number): Promise<number> {
+  return pageImage(page, n).evaluate(
+    (c: HTMLCanvasElement) => c.width / (c.getBoundingClientRect().width * window.devicePixelRatio),
+  );
+}
 
 test.describe('the plan reader', () => {
   test('a line of the plan is text on the page, in reading order, over its drawing', async ({
@@ -55,5 +105,102 @@ test.describe('the plan reader', () => {
     expect(colour).toBe('rgba(0, 0, 0, 0)');
     // Pages far from view have no text layer.
     await expect(top(page).getByTestId('text-layer-3')).toHaveCount(0);
+  });
+
+  test.describe('zoom', () => {
+    test.use({ hasTouch: true });
+
+    test('pinch, pan, turn the page at the edge, double tap, buttons and keys', async ({
+      page,
+      signIn,
+      admin,
+      mobile,
+    }) => {
+      await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+      await monthButton(page, 'برنامه ماه اول').click();
+      const pages = await viewerPageCount(page);
+      await expect(pageImage(page, 1)).toBeVisible();
+      const before = (await pageImage(page, 1).boundingBox())!;
+      const box = (await pager(page).boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const touch = await Touch.on(page);
+
+      // Two fingers 80 apart move to 200 apart: 2.5 times, around the point between them, which is
+      // on a word of the patient's name.
+      const name = top(page).getByTestId('text-layer-1').getByText('مریم', { exact: true });
+      const word = (await name.boundingBox())!;
+      const around = { x: word.x + word.width / 2, y: word.y + word.height / 2 };
+      await touch.gesture(
+        [
+          { x: around.x - 40, y: around.y },
+          { x: around.x + 40, y: around.y },
+        ],
+        [
+          { x: around.x - 100, y: around.y },
+          { x: around.x + 100, y: around.y },
+        ],
+      );
+      await expect.poll(() => zoom(page)).toBeCloseTo(2.5, 1);
+      // Once still, the page is drawn again sharp at the new size.
+      await expect.poll(() => sharpness(page, 1)).toBeGreaterThan(0.97);
+      const zoomedBox = (await pageImage(page, 1).boundingBox())!;
+      expect(zoomedBox.width / before.width).toBeCloseTo(2.5, 1);
+      // The word under the fingers is still under them.
+      const grown = (await name.boundingBox())!;
+      expect(around.x).toBeGreaterThan(grown.x);
+      expect(around.x).toBeLessThan(grown.x + grown.width);
+      expect(around.y).toBeGreaterThan(grown.y);
+      expect(around.y).toBeLessThan(grown.y + grown.height);
+      expect(grown.width / word.width).toBeCloseTo(2.5, 1);
+      await snapshot(page, 'plan-viewer-zoomed.png');
+
+      // One finger pans the zoomed page, up and sideways, and the page stays.
+      await touch.gesture([{ x: centre.x, y: centre.y + 100 }], [{ x: centre.x + 60, y: centre.y - 20 }]);
+      await expect
+        .poll(async () => Math.round((await pageImage(page, 1).boundingBox())!.y - zoomedBox.y))
+        .toBeLessThan(-100);
+      await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+      expect(await zoom(page)).toBeCloseTo(2.5, 1);
+
+      // Dragging on to the right first reaches the page's left edge, then brings the next page.
+      await touch.gesture([{ x: box.x + 20, y: centre.y }], [{ x: box.x + box.width - 20, y: centre.y }], 16);
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+      await expect.poll(() => zoom(page)).toBe(1);
+
+      // A double tap zooms to 2.5 times around the tap, and back.
+      await expect
+        .poll(async () => Math.round((await pager(page).locator('[data-page="2"]').boundingBox())!.x - box.x))
+        .toBe(0);
+      await touch.tap(centre);
+      await touch.tap(centre);
+      await expect.poll(() => zoom(page)).toBe(2.5);
+      await expect.poll(() => sharpness(page, 2)).toBeGreaterThan(0.97);
+      await touch.tap(centre);
+      await touch.tap(centre);
+      await expect.poll(() => zoom(page)).toBe(1);
+      await touch.detach();
+
+      // The buttons, for patients who cannot pinch.
+      const zoomIn = page.getByRole('button', { name: 'بزرگنمایی', exact: true });
+      const zoomOut = page.getByRole('button', { name: 'کوچکنمایی', exact: true });
+      await expect(zoomOut).toBeDisabled();
+      await zoomIn.click();
+      await expect.poll(() => zoom(page)).toBe(1.5);
+      await zoomOut.click();
+      await expect.poll(() => zoom(page)).toBe(1);
+
+      // And the keys: + and − zoom, the arrows turn the pages (the next one lies to the left).
+      await pager(page).focus();
+      await page.keyboard.press('+');
+      await page.keyboard.press('+');
+      await expect.poll(() => zoom(page)).toBe(2);
+      await page.keyboard.press('-');
+      await expect.poll(() => zoom(page)).toBe(1.5);
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+      expect(await zoom(page)).toBe(1);
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+    });
   });
 });

@@ -133,4 +133,35 @@ test.describe('finding a word in the plan', () => {
     await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
     await context.setOffline(false);
   });
+
+  test('on a zoomed page the viewer pans the match into view', async ({ page, signIn, admin, mobile }) => {
+    await openViewer(page, signIn, admin, mobile);
+    await page.getByRole('button', { name: 'بستن جستجو', exact: true }).click();
+    const pager = top(page).getByTestId('pdf-pager');
+    const zoomIn = page.getByRole('button', { name: 'بزرگنمایی', exact: true });
+    for (let i = 0; i < 3; i++) await zoomIn.click();
+    await expect.poll(async () => Number(await pager.getAttribute('data-zoom'))).toBeGreaterThan(2);
+    const zoom = Number(await pager.getAttribute('data-zoom'));
+
+    // The last line of the advice sits low on the cover, out of view at this zoom.
+    const mark = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
+    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    await searchField(page).fill('پیاده روی');
+    await expect(status(page)).toHaveText('1 از 1');
+    await expect(mark.first()).toBeAttached();
+    const view = (await pager.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const boxes = await mark.evaluateAll((ms) => ms.map((m) => m.getBoundingClientRect().toJSON()));
+        return boxes.every(
+          (b: DOMRect) =>
+            b.left >= view.x &&
+            b.right <= view.x + view.width &&
+            b.top >= view.y &&
+            b.bottom <= view.y + view.height,
+        );
+      })
+      .toBe(true);
+    expect(Number(await pager.getAttribute('data-zoom'))).toBe(zoom);
+  });
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Search from '@mui/icons-material/Search';
-import { primaryColor } from '../../../General/variables/custom-colors';
+import { primaryColor, shadowColor } from '../../../General/variables/custom-colors';
 import { useBackHandler } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import type { PdfPagerHandle } from './pdf-pager';
-import { highlightsOf, readPlanText, type PageText } from './plan-search';
+import { highlightsOf, matchRect, readPlanText, type PageText } from './plan-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
 import { markSpans, type Mark } from './search-marks';
 
@@ -47,9 +47,13 @@ export function PlanSearch({ document, pager, page, layers }: PlanSearchProps) {
 
   const current = result && result.index >= 0 ? result.matches[result.index] : null;
 
+  // The viewer turns to the match's page and, on a zoomed page, pans the match into view.
   useEffect(() => {
-    if (current) pager.current?.showPage(current.page);
-  }, [current, pager]);
+    const pageText = current && pages?.[current.page - 1];
+    if (!current || !pageText) return;
+    const rect = matchRect(pageText, current);
+    if (rect) pager.current?.reveal(current.page, rect);
+  }, [current, pages, pager]);
 
   useEffect(() => {
     for (let n = 1; n <= document.pageCount; n++) {
@@ -82,7 +86,7 @@ export function PlanSearch({ document, pager, page, layers }: PlanSearchProps) {
         height: 44,
         bgcolor: 'white',
         color: primaryColor,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+        boxShadow: `0 2px 6px ${shadowColor}`,
         '&:hover': { bgcolor: 'white' },
       }}
     >
