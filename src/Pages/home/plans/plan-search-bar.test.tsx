@@ -12,16 +12,11 @@ const run = (text: string): TextRun => ({
 // Page 1 and 3 have tea, page 2 has none.
 const plan: PageText[] = [['چای', 'نان'], ['برنج'], ['چای و خرما']].map((p) => indexPage(p.map(run)));
 
-function setUp(page = 1) {
+function setUp(page = 1, text: Promise<PageText[]> = Promise.resolve(plan)) {
   const results: (SearchResult | null)[] = [];
   const onClose = vi.fn();
-  render(
-    <PlanSearchBar
-      text={Promise.resolve(plan)}
-      page={page}
-      onResult={(r) => results.push(r)}
-      onClose={onClose}
-    />,
+  const view = render(
+    <PlanSearchBar text={text} page={page} onResult={(r) => results.push(r)} onClose={onClose} />,
   );
   const field = screen.getByRole('textbox', { name: 'جستجو در برنامه' });
   const status = screen.getByRole('status');
@@ -32,7 +27,7 @@ function setUp(page = 1) {
     });
   };
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { field, status, type, tap, results, onClose };
+  return { field, status, type, tap, results, onClose, unmount: view.unmount };
 }
 
 beforeEach(() => {
@@ -103,5 +98,17 @@ describe('the plan search bar', () => {
     expect(status).toHaveTextContent('1 از 2');
     tap('بستن جستجو');
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('reports nothing once closed, even a search still waiting for the text', async () => {
+    let read: (pages: PageText[]) => void = () => {};
+    const { field, results, unmount } = setUp(1, new Promise((resolve) => (read = resolve)));
+    fireEvent.change(field, { target: { value: 'چای' } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    unmount();
+    await act(async () => read(plan));
+    expect(results).toEqual([]);
   });
 });

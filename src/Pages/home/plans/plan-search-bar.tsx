@@ -68,7 +68,14 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
     });
   };
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // A closed bar reports nothing more, not even a search that was waiting for the plan's text.
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      latest.current++;
+    },
+    [],
+  );
 
   const onType = (words: string) => {
     setQuery(words);
