@@ -163,5 +163,6 @@ test.describe('finding a word in the plan', () => {
       })
       .toBe(true);
     expect(Number(await pager.getAttribute('data-zoom'))).toBe(zoom);
+    await snapshot(page, 'plan-search-zoomed.png');
   });
 });
