@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, top, snapshot } from './support/fixtures';
+import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
 import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
@@ -202,5 +202,96 @@ test.describe('the plan reader', () => {
       await page.keyboard.press('ArrowRight');
       await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
     });
+  });
+
+  test('a plan reopens on the page last shown, online and offline, each month on its own', async ({
+    page,
+    context,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [
+      { month: 1, active: true, state: true },
+      { month: 2, active: true, state: true, weight: '71' },
+    ]);
+    await monthButton(page, 'برنامه ماه اول').click();
+    const pages = await viewerPageCount(page);
+    await pager(page).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect.poll(async () => (await storedPreferences(page))['plan-page-1']).toBe('3');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    // Online the plan is fetched afresh, and opens where the patient left it.
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect(pageImage(page, 3)).toBeInViewport();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // Another month keeps its own page.
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    // After a restart without a network, the stored copy opens on the same page. (The reader's code
+    // is fetched online first: these journeys run without the offline shell's service worker.)
+    await page.reload();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await context.setOffline(true);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect(pageImage(page, 3)).toBeInViewport();
+    await context.setOffline(false);
+  });
+
+  test('a remembered page past the end of the plan opens the first page', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    // Kept from a longer plan of the same month; the store is read again at the restart.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.plan-page-1', '40'));
+    await page.reload();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    await expect(pageImage(page, 1)).toBeInViewport();
+  });
+
+  test('a slow download shows how much has arrived, up to 100, then the plan', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'slow', delayMs: 4000 });
+    const ring = page.getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
+    // Every value the ring shows, however briefly.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { ringValues: number[] }).ringValues = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector('[role="progressbar"][aria-label="دریافت برنامه ماه اول"]');
+        const value = el && Number(el.getAttribute('aria-valuenow'));
+        if (value !== null && seen.at(-1) !== value) seen.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(ring).toBeVisible();
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(30);
+    await snapshot(page, 'plan-download-progress.png');
+    await viewerPageCount(page);
+    const values = await page.evaluate(() => (window as unknown as { ringValues: number[] }).ringValues);
+    expect(values.at(-1)).toBe(100);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(3);
   });
 });
