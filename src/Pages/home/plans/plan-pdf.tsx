@@ -5,7 +5,7 @@ import { UserInfo } from '../../../General/methods/user-info-methods';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager, Spinner, type PdfPagerHandle } from './pdf-pager';
-import { PlanSearch } from './plan-search-view';
+import { PlanSearch, type PlanSearchHandle } from './plan-search-view';
 
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
 
@@ -22,7 +22,7 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
   const pager = useRef<PdfPagerHandle>(null);
-  const [layers, setLayers] = useState(0);
+  const search = useRef<PlanSearchHandle>(null);
 
   useEffect(() => {
     let live = true;
@@ -62,9 +62,9 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
               document={doc}
               initialPage={page}
               onPageChanged={pageChanged}
-              onTextLayer={() => setLayers((n) => n + 1)}
+              onTextLayer={(n, layer) => search.current?.textLayer(n, layer)}
             />
-            <PlanSearch document={doc} pager={pager} page={page} layers={layers} />
+            <PlanSearch ref={search} document={doc} pager={pager} page={page} />
           </Box>
         ) : error !== null ? (
           <Box

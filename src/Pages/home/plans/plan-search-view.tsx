@@ -1,25 +1,30 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Search from '@mui/icons-material/Search';
 import { primaryColor, shadowColor } from '../../../General/variables/custom-colors';
 import { useBackHandler } from '../../../Navigation/route-context';
-import type { PdfDocument } from '../../../Platform/pdf';
+import type { PdfDocument, PdfTextLayer } from '../../../Platform/pdf';
 import type { PdfPagerHandle } from './pdf-pager';
 import { highlightsOf, matchRect, readPlanText, type PageText } from './plan-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
 import { markSpans, type Mark } from './search-marks';
+
+/** What the viewer tells the search. */
+export interface PlanSearchHandle {
+  /** A page's text layer was made (or released, with nothing): the marks of the page go on it. */
+  textLayer(page: number, layer: PdfTextLayer | null): void;
+}
 
 interface PlanSearchProps {
   document: PdfDocument;
   pager: RefObject<PdfPagerHandle | null>;
   /** The page on show. */
   page: number;
-  /** Changes whenever a page's text layer is made or released, so the marks follow the layers. */
-  layers: number;
+  ref?: Ref<PlanSearchHandle>;
 }
 
 /** Finding a word in the open plan: the control, the find bar over the page, and the marks. */
-export function PlanSearch({ document, pager, page, layers }: PlanSearchProps) {
+export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
   const [open, setOpen] = useState(false);
   const [result, setResult] = useState<SearchResult | null>(null);
   const [pages, setPages] = useState<PageText[] | null>(null);
@@ -55,20 +60,33 @@ export function PlanSearch({ document, pager, page, layers }: PlanSearchProps) {
     if (rect) pager.current?.reveal(current.page, rect);
   }, [current, pages, pager]);
 
+  // The marks of page n: every match on it, the one on show apart.
+  const marksOf = (n: number): Mark[] => {
+    const pageText = pages?.[n - 1];
+    if (!result || !pageText) return [];
+    return result.matches
+      .filter((m) => m.page === n)
+      .flatMap((m) => highlightsOf(pageText, m).map((h) => ({ ...h, current: m === current })));
+  };
+  const latestMarks = useRef(marksOf);
+  latestMarks.current = marksOf;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      textLayer: (n, layer) => {
+        if (layer) markSpans(layer.spans, latestMarks.current(n));
+      },
+    }),
+    [],
+  );
+
   useEffect(() => {
     for (let n = 1; n <= document.pageCount; n++) {
       const layer = pager.current?.textLayer(n);
-      if (!layer) continue;
-      const pageText = pages?.[n - 1];
-      const marks: Mark[] =
-        result && pageText
-          ? result.matches
-              .filter((m) => m.page === n)
-              .flatMap((m) => highlightsOf(pageText, m).map((h) => ({ ...h, current: m === current })))
-          : [];
-      markSpans(layer.spans, marks);
+      if (layer) markSpans(layer.spans, latestMarks.current(n));
     }
-  }, [result, current, pages, layers, pager, document]);
+  }, [result, pages, pager, document]);
 
   if (open) {
     return <PlanSearchBar text={text.current!} page={page} onResult={setResult} onClose={close} />;
