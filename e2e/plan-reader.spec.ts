@@ -121,6 +121,7 @@ test.describe('the plan reader', () => {
       const pages = await viewerPageCount(page);
       await expect(pageImage(page, 1)).toBeVisible();
       const before = (await pageImage(page, 1).boundingBox())!;
+      const bitmapAt1x = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width);
       const box = (await pager(page).boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const touch = await Touch.on(page);
@@ -166,6 +167,10 @@ test.describe('the plan reader', () => {
       await touch.gesture([{ x: box.x + 20, y: centre.y }], [{ x: box.x + box.width - 20, y: centre.y }], 16);
       await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
       await expect.poll(() => zoom(page)).toBe(1);
+      // The page left behind gives its large bitmap back.
+      await expect
+        .poll(() => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width))
+        .toBe(bitmapAt1x);
 
       // A double tap zooms to 2.5 times around the tap, and back.
       await expect

@@ -221,6 +221,7 @@ function code01(value: unknown, key: string): 0 | 1 | null {
  *              state_message?: text, weight?: text | number | null }]  only the named months change
  *   unreadMessages: true (all unread) | false (all read) | [announcement ids left unread]
  *   payments: [{ month: 1..7, state: 0 | 1 | 2, amount?: toman, date?: ISO date }]  replaces the history
+ *   planPages: 2..40, the pages of the user's plan documents (5 by default)
  */
 function applyPatch(user: User, patch: Body): void {
   for (const key of ['fname', 'lname'] as const) {
@@ -261,6 +262,13 @@ function applyPatch(user: User, patch: Body): void {
             : fail('"unreadMessages" must be true, false or a list of ids');
     user.readMessages = new Set(ids.filter((id) => !left.includes(id)));
   }
+  if (patch.planPages !== undefined) {
+    const pages = patch.planPages;
+    user.planPages =
+      Number.isInteger(pages) && (pages as number) >= 2 && (pages as number) <= 40
+        ? (pages as number)
+        : fail('"planPages" must be 2 to 40');
+  }
   if (patch.payments !== undefined) {
     if (!Array.isArray(patch.payments)) fail('"payments" must be a list');
     user.payments = (patch.payments as Body[]).map((raw): Payment => {
@@ -295,6 +303,7 @@ function userState(user: User) {
     unreadMessages: announcements.map((a) => a.id).filter((id) => !user.readMessages.has(id)),
     payments: user.payments.map((p) => ({ id: p.id, month: p.month, state: p.state, amount: p.amount })),
     answers: user.answers,
+    planPages: user.planPages,
   };
 }
 
