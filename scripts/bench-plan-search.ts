@@ -9,16 +9,10 @@ import { renderPlanPdf } from '../service/src/plan-pdf';
 
 const runs = 7;
 
-// The service's plan has five pages; four months of it make the twenty pages of a long plan.
-const plans = await Promise.all(
-  [1, 2, 3, 4].map((month) => renderPlanPdf({ month, weight: 72, dietType: 1, name: 'سارا رضایی' })),
-);
+const pageCount = 20;
+const plan = await renderPlanPdf({ month: 1, weight: 72, dietType: 1, name: 'سارا رضایی', pages: pageCount });
 
-async function open() {
-  return Promise.all(
-    plans.map((bytes) => pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise),
-  );
-}
+const open = () => pdfjs.getDocument({ data: new Uint8Array(plan), isEvalSupported: false }).promise;
 
 const runsOf = (items: unknown[]): TextRun[] =>
   (items as TextItem[])
@@ -31,31 +25,24 @@ const runsOf = (items: unknown[]): TextRun[] =>
     }));
 
 async function bare(): Promise<number> {
-  const docs = await open();
+  const doc = await open();
   const start = performance.now();
-  for (const doc of docs) {
-    await Promise.all(
-      Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1).then((p) => p.getTextContent())),
-    );
-  }
+  await Promise.all(
+    Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1).then((p) => p.getTextContent())),
+  );
   const time = performance.now() - start;
-  await Promise.all(docs.map((d) => d.destroy()));
+  await doc.destroy();
   return time;
 }
 
 async function forSearch(): Promise<{ time: number; pages: PageText[] }> {
-  const docs = await open();
+  const doc = await open();
   const start = performance.now();
-  const pages: PageText[] = [];
-  for (const doc of docs) {
-    pages.push(
-      ...(await readPlanText(doc.numPages, async (p) =>
-        runsOf((await (await doc.getPage(p)).getTextContent()).items),
-      )),
-    );
-  }
+  const pages = await readPlanText(doc.numPages, async (p) =>
+    runsOf((await (await doc.getPage(p)).getTextContent()).items),
+  );
   const time = performance.now() - start;
-  await Promise.all(docs.map((d) => d.destroy()));
+  await doc.destroy();
   return { time, pages };
 }
 
@@ -68,11 +55,16 @@ let { pages } = await forSearch();
 
 const bareTimes: number[] = [];
 const readTimes: number[] = [];
-for (let i = 0; i < runs; i++) {
-  bareTimes.push(await bare());
+// The two take turns going first, so neither always runs on the warmer machine.
+const readOnce = async () => {
   const read = await forSearch();
   readTimes.push(read.time);
   pages = read.pages;
+};
+for (let i = 0; i < runs; i++) {
+  if (i % 2) await readOnce();
+  bareTimes.push(await bare());
+  if (i % 2 === 0) await readOnce();
 }
 
 const characters = pages.reduce((n, p) => n + p.text.length, 0);
