@@ -100,6 +100,19 @@ describe('the plan search bar', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it('shows that it is busy while the plan is still being read, and the count once it is', async () => {
+    let read: (pages: PageText[]) => void = () => {};
+    const { status, type } = setUp(1, new Promise((resolve) => (read = resolve)));
+    await type('چای');
+    expect(screen.getByRole('progressbar', { name: 'در حال جستجو' })).toBeInTheDocument();
+    await act(async () => read(plan));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(status).toHaveTextContent('1 از 2');
+    await type('نان');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(status).toHaveTextContent('1 از 1');
+  });
+
   it('reports nothing once closed, even a search still waiting for the text', async () => {
     let read: (pages: PageText[]) => void = () => {};
     const { field, results, unmount } = setUp(1, new Promise((resolve) => (read = resolve)));

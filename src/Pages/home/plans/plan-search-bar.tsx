@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { textColor1, textColor2 } from '../../../General/variables/custom-colors';
+import { primaryColor, textColor1, textColor2 } from '../../../General/variables/custom-colors';
 import { firstFrom, searchPlan, step, type PageText, type SearchMatch } from './plan-search';
 
 export const searchLabel = 'جستجو در برنامه';
@@ -48,7 +49,19 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
   const latest = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // On a slow phone the plan's text may still be on its way when the first word is typed.
+  const [ready, setReady] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void text.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [text]);
+
   const show = (next: SearchResult | null) => {
+    setWaiting(false);
     setResult(next);
     report.current(next);
   };
@@ -61,6 +74,7 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
       show(null);
       return;
     }
+    setWaiting(true);
     void text.then((pages) => {
       if (run !== latest.current) return;
       const matches = searchPlan(pages, words);
@@ -130,7 +144,15 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
         aria-live="polite"
         sx={{ flexShrink: 0, fontSize: 13, color: textColor2, whiteSpace: 'nowrap', px: '4px' }}
       >
-        {statusText(result)}
+        {waiting && !ready ? (
+          <CircularProgress
+            size={16}
+            aria-label="در حال جستجو"
+            sx={{ color: primaryColor, display: 'block' }}
+          />
+        ) : (
+          statusText(result)
+        )}
       </Box>
       <IconButton aria-label="قبلی" disabled={!found} onClick={() => move(-1)} size="small">
         <KeyboardArrowUp />
