@@ -49,6 +49,23 @@ const pager = (page: Page) => top(page).getByTestId('pdf-pager');
 const zoom = async (page: Page) => Number(await pager(page).getAttribute('data-zoom'));
 const pageImage = (page: Page, n: number) => top(page).getByRole('img', { name: `صفحه ${n}`, exact: true });
 
+/** Notes the pages in the order their drawings appear. */
+async function recordDrawOrder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const order: string[] = [];
+    (window as unknown as { drawOrder: string[] }).drawOrder = order;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          // pdf.js adds a hidden canvas of its own to measure text.
+          if (node instanceof HTMLCanvasElement && node.ariaLabel && !order.includes(node.ariaLabel))
+            order.push(node.ariaLabel);
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+const drawOrder = (page: Page) =>
+  page.evaluate(() => (window as unknown as { drawOrder: string[] }).drawOrder);
+
 /** The drawn bitmap's width against the page's width on the screen, in device pixels. */
 async function sharpness(page: Page, n: number): Promise<number> {
   return pageImage(page, n).evaluate(
@@ -64,9 +81,12 @@ test.describe('the plan reader', () => {
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await recordDrawOrder(page);
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);
     const layer = top(page).getByTestId('text-layer-1');
+    // The page on show is drawn before its neighbour is prepared.
+    await expect.poll(() => drawOrder(page)).toEqual(['صفحه 1', 'صفحه 2']);
     await expect(layer).toContainText(advice);
 
     // Selecting the line from its first word to its last copies it as written.
@@ -125,6 +145,26 @@ test.describe('the plan reader', () => {
       const box = (await pager(page).boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const touch = await Touch.on(page);
+
+      // Unzoomed, a short drag or an upward one leaves the page; a longer drag to the right turns
+      // to the next page, and one to the left back again.
+      // The page whose place the row has come to rest on.
+      const settledAt = async () => {
+        for (let n = 1; n <= pages; n++) {
+          const at = (await pager(page).locator(`[data-page="${n}"]`).boundingBox())!;
+          if (Math.abs(at.x - box.x) < 1) return n;
+        }
+        return 0;
+      };
+      await touch.gesture([{ x: centre.x - 30, y: centre.y }], [{ x: centre.x + 10, y: centre.y }]);
+      await touch.gesture([{ x: centre.x, y: centre.y + 100 }], [{ x: centre.x, y: centre.y - 100 }]);
+      await expect.poll(settledAt).toBe(1);
+      await touch.gesture([{ x: centre.x - 80, y: centre.y }], [{ x: centre.x + 80, y: centre.y }]);
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+      await expect.poll(settledAt).toBe(2);
+      await touch.gesture([{ x: centre.x + 80, y: centre.y }], [{ x: centre.x - 80, y: centre.y }]);
+      await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+      await expect.poll(settledAt).toBe(1);
 
       // Two fingers 80 apart move to 200 apart: 2.5 times, around the point between them, which is
       // on a word of the patient's name.

@@ -96,6 +96,9 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
   const [current, setCurrent] = useState(() => (initialPage >= 1 && initialPage <= count ? initialPage : 1));
   const currentRef = useRef(current);
   currentRef.current = current;
+  // The handle outlives renders; it reports through the latest callback.
+  const pageChanged = useRef(onPageChanged);
+  pageChanged.current = onPageChanged;
   // The first page is drawn before its neighbours take the worker's and the screen's time.
   const [firstDrawn, setFirstDrawn] = useState(false);
   const layers = useRef(new Map<number, PdfTextLayer>());
@@ -138,7 +141,7 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
     if (page === currentRef.current) return;
     currentRef.current = page;
     setCurrent(page);
-    onPageChanged(page);
+    pageChanged.current(page);
     // Every page opens whole.
     clearTimeout(settleTimer.current);
     viewRef.current = unzoomed;
@@ -147,7 +150,14 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
   };
 
   // While the row moves towards a page chosen here, its passing positions are not the page on show.
+  // The snap is off meanwhile, or it would pull the row back to the nearest page.
   const turning = useRef(false);
+  const turnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endTurn = () => {
+    clearTimeout(turnTimer.current);
+    turning.current = false;
+    if (scroller.current) scroller.current.style.scrollSnapType = '';
+  };
   const scrollToPage = (page: number, behavior: ScrollBehavior) => {
     const el = scroller.current;
     if (!el) return;
@@ -155,25 +165,25 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
     changePage(target);
     // Right to left, page n lies at minus (n - 1) widths.
     const left = -(target - 1) * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 1) {
-      el.style.scrollSnapType = '';
-      turning.current = false;
-      return;
-    }
+    if (Math.abs(el.scrollLeft - left) < 1) return endTurn();
     turning.current = true;
     el.style.scrollSnapType = 'none';
     el.scrollTo({ left, behavior });
+    // The end of the move is announced by "scrollend"; a browser that misses it is not left stuck.
+    clearTimeout(turnTimer.current);
+    turnTimer.current = setTimeout(endTurn, 1500);
   };
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const done = () => {
-      if (!turning.current) return;
-      turning.current = false;
-      el.style.scrollSnapType = '';
+      if (turning.current) endTurn();
     };
     el.addEventListener('scrollend', done);
-    return () => el.removeEventListener('scrollend', done);
+    return () => {
+      el.removeEventListener('scrollend', done);
+      clearTimeout(turnTimer.current);
+    };
   }, []);
 
   // The remembered page is put on show before anything is drawn.
@@ -217,6 +227,7 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
       if (!el || (pointerType === 'mouse' && viewRef.current.scale <= 1)) return;
       fingersDown.current = true;
       pinchStart.current = null;
+      clearTimeout(turnTimer.current);
       turning.current = false;
       el.style.scrollSnapType = 'none';
       dragStart.current = { view: viewRef.current, scrollLeft: el.scrollLeft };
