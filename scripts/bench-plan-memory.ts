@@ -6,7 +6,8 @@
 // It serves dist/ and the local service on its own ports (BENCH_APP_PORT, BENCH_SERVICE_PORT;
 // 4483 and 4420 by default) and hands the build's calls to its service address over to them.
 // Memory is the resident size of the browser's page and graphics processes, sampled every 50 ms;
-// the canvas figure is the most bitmap pixels the page held at once.
+// the canvas figure is the most bitmap pixels the page held at once. Far pages give their bitmaps
+// back, so the peak over the whole plan should stay near the peak over its first five pages.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4483);
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const planPages = 20;
+const firstPages = 5;
 const bin = (name: string) => join(process.cwd(), 'node_modules', '.bin', name);
 
 /** The service address the build was made for, as Vite read it. */
@@ -82,8 +84,14 @@ async function drawingMemory(browser: Browser): Promise<number> {
   }
 }
 
+// The pages' own canvases; pdf.js keeps a small hidden one of its own to measure text.
+const pageCanvases = 'canvas[aria-label^="صفحه"]';
 const canvasPixels = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height, 0));
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLCanvasElement>(selector)].reduce((n, c) => n + c.width * c.height, 0),
+    pageCanvases,
+  );
 
 async function pageSharp(page: Page, n: number, zoom: number): Promise<void> {
   const canvas = page.getByRole('img', { name: `صفحه ${n}`, exact: true });
@@ -103,6 +111,10 @@ async function pageSharp(page: Page, n: number, zoom: number): Promise<void> {
 interface Figures {
   opened: number;
   peak: number;
+  /** the peak over the first pages only */
+  firstPeak: number;
+  /** after the last page: what paging left behind */
+  atEnd: number;
   peakCanvas: number;
   canvasesAtEnd: number;
 }
@@ -156,6 +168,7 @@ async function measure(zoom: 1 | 2.5, run: number): Promise<Figures> {
       }
     })();
     let peakCanvas = 0;
+    let firstPeak = 0;
     const pager = page.getByTestId('pdf-pager');
     await pager.focus();
     for (let n = 1; n <= planPages; n++) {
@@ -164,6 +177,7 @@ async function measure(zoom: 1 | 2.5, run: number): Promise<Figures> {
         await pageSharp(page, n, zoom);
       }
       peakCanvas = Math.max(peakCanvas, await canvasPixels(page));
+      if (n === firstPages) firstPeak = peak;
       if (n === planPages) break;
       // Right to left, the next page lies to the left.
       await page.keyboard.press('ArrowLeft');
@@ -174,8 +188,9 @@ async function measure(zoom: 1 | 2.5, run: number): Promise<Figures> {
     await page.waitForTimeout(300);
     sampling = false;
     await sampler;
-    const canvasesAtEnd = await page.locator('canvas').count();
-    return { opened, peak, peakCanvas, canvasesAtEnd };
+    const canvasesAtEnd = await page.locator(pageCanvases).count();
+    const atEnd = await drawingMemory(browser);
+    return { opened, firstPeak, peak, atEnd, peakCanvas, canvasesAtEnd };
   } finally {
     await browser.close();
   }
@@ -227,7 +242,9 @@ try {
     const r = results[zoom];
     console.log(
       `  ${zoom.padEnd(4)}  opened ${mib(median(r.map((f) => f.opened)))}  peak ${mib(median(r.map((f) => f.peak)))}` +
+        `  peak over the first ${firstPages} pages ${mib(median(r.map((f) => f.firstPeak)))}` +
         `  peak over opened ${mib(median(r.map((f) => f.peak - f.opened)))}` +
+        `  at the end ${mib(median(r.map((f) => f.atEnd)))}` +
         `  most canvas pixels at once ${mpx(median(r.map((f) => f.peakCanvas)))}` +
         `  canvases at the end ${median(r.map((f) => f.canvasesAtEnd))}`,
     );
