@@ -69,14 +69,14 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
   const run = (words: string) => {
     clearTimeout(timer.current);
     timer.current = undefined;
-    const run = ++latest.current;
+    const ticket = ++latest.current;
     if (!words.trim()) {
       show(null);
       return;
     }
     setWaiting(true);
     void text.then((pages) => {
-      if (run !== latest.current) return;
+      if (ticket !== latest.current) return;
       const matches = searchPlan(pages, words);
       show({ matches, index: firstFrom(matches, pageNow.current) });
     });
