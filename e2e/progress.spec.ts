@@ -106,14 +106,20 @@ test.describe('the weight chart', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await onRoute(page, '/plans');
     await expect(row(page)).toBeVisible();
-    // The system back returns the same way.
-    await openChart(page);
+    // A double tap opens the chart once; the system back returns the same way.
+    await row(page).dblclick();
+    await onRoute(page, '/progress');
     await page.goBack();
     await onRoute(page, '/plans');
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
   });
 
-  test('one weight: the point and the figures, no line', async ({ page, signIn, admin, mobile }) => {
+  test('one weight: the point and the figures, no line; the band follows the height', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
     await openPlans(page, signIn, admin, mobile, [
       { month: 1, active: true, state: true, weight: '72' },
       { month: 2, active: false },
@@ -127,6 +133,20 @@ test.describe('the weight chart', () => {
     await expect(figure(page, 'تغییر')).toHaveText('بدون تغییر');
     expect(await tableRows(page)).toEqual([['ماه اول', '72']]);
     await snapshot(page, 'progress-one.png');
+
+    // A height changed on the profile, reached through the drawer, moves the band on return.
+    const band = top(page).getByTestId('healthy-band').locator('rect');
+    const before = (await band.boundingBox())!;
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+    await onRoute(page, '/profile');
+    await page.getByLabel('قد', { exact: true }).fill('185');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await expect(page.getByText('اطلاعات با موفقیت ذخیره شد.')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await onRoute(page, '/progress');
+    // A taller patient's healthy range lies higher, nearer the weight of 72.
+    await expect.poll(async () => (await band.boundingBox())!.y).toBeLessThan(before.y);
   });
 
   test('no weight yet, or none that reads as a number: the empty state', async ({

@@ -9,6 +9,7 @@ import { Loading } from '../../../Components/loading';
 import { monthName } from '../../../General/methods/month-name';
 import { UserInfo } from '../../../General/methods/user-info-methods';
 import { textColor1, textColor2 } from '../../../General/variables/custom-colors';
+import { useIsTop } from '../../../Navigation/route-context';
 import { WeightChart } from './weight-chart';
 import { changeText, healthyBand, readWeights, weightText, type MonthWeight } from './weight-progress';
 
@@ -79,8 +80,11 @@ export function Progress() {
   const months = controller.planMonths;
   // undefined while the stored height is being read; null when none is stored.
   const [heightCm, setHeightCm] = useState<number | null | undefined>(undefined);
+  const isTop = useIsTop();
 
+  // Read again on every return to the screen: the drawer leads to the profile, where it may change.
   useEffect(() => {
+    if (!isTop) return;
     let live = true;
     void UserInfo.getHeight().then((h) => {
       if (live) setHeightCm(h);
@@ -88,7 +92,7 @@ export function Progress() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [isTop]);
 
   let body: ReactNode = <Loading size={50} height={400} />;
   if (months !== null && heightCm !== undefined) {
