@@ -52,13 +52,19 @@ describe('WeightChart', () => {
     expect(Number(ticks[ticks.length - 1])).toBeGreaterThanOrEqual(95);
   });
 
-  it('shows a touched point its month and weight, until it is touched again', () => {
+  it('shows a touched point its month and weight, until it or the chart beside it is touched', () => {
     render(<WeightChart weights={weights([1, '80'], [2, '77.5'])} band={null} />);
     expect(screen.queryByTestId('weight-tip')).toBeNull();
     const [, second] = screen.getAllByTestId('weight-point');
     fireEvent.click(second);
     expect(screen.getByRole('status')).toHaveTextContent('ماه دوم77.5 کیلوگرم');
     fireEvent.click(second);
+    expect(screen.queryByRole('status')).toBeNull();
+    // A touch beside the points puts it away too.
+    fireEvent.click(second);
+    fireEvent.click(screen.getByText('ماه اول'));
+    expect(screen.getByRole('status')).toHaveTextContent('ماه اول80 کیلوگرم');
+    fireEvent.click(screen.getByText('کیلوگرم'));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -60,9 +60,8 @@ export function WeightChart({ weights, band }: Props) {
         // Coordinates and text anchors read left to right whatever the page's direction.
         direction="ltr"
         style={{ display: 'block', width: '100%', height: 'auto', fontFamily: 'inherit' }}
-        onClick={(e) => {
-          if (e.target === e.currentTarget) setTouched(null);
-        }}
+        // A touch beside the points puts the shown weight away.
+        onClick={() => setTouched(null)}
       >
         {band && (
           <g data-testid="healthy-band" pointerEvents="none">
@@ -111,7 +110,10 @@ export function WeightChart({ weights, band }: Props) {
             key={p.month}
             data-testid="weight-point"
             data-month={p.month}
-            onClick={() => setTouched(touched === p.month ? null : p.month)}
+            onClick={(e) => {
+              e.stopPropagation();
+              setTouched(touched === p.month ? null : p.month);
+            }}
             style={{ cursor: 'pointer' }}
           >
             {/* A fingertip's room around the dot. */}
