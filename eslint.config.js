@@ -31,6 +31,9 @@ export default tseslint.config(
       'reports',
       'playwright-report',
       'coverage',
+      // The native projects are the Capacitor CLI's, and hold a copy of the build.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,
@@ -68,7 +71,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-secure-storage-plugin'],
               message: 'Only Platform/ talks to Capacitor.',
             },
             { group: ['pdfjs-dist', 'pdfjs-dist/*'], message: 'Only Platform/ loads pdf.js.' },

@@ -10,15 +10,17 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 // The built app runs only its own scripts and talks only to the service: nothing injected into the
 // service's HTML or texts can load code or send data elsewhere. Emotion writes style elements at run
-// time, hence inline styles. Development keeps Vite's inline preamble and so has no policy.
-function contentSecurityPolicy(serviceOrigin: string): Plugin {
+// time, hence inline styles. Development keeps Vite's inline preamble and so has no policy. Inside the
+// phone app, requests reach the service through the app's own origin (the native HTTP bridge), so
+// that origin is allowed to be fetched there.
+function contentSecurityPolicy(serviceOrigin: string, native: boolean): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${serviceOrigin}`,
     "font-src 'self'",
-    `connect-src ${serviceOrigin}`,
+    `connect-src ${native ? "'self' " : ''}${serviceOrigin}`,
     "worker-src 'self' blob:",
     "frame-src 'none'",
     "object-src 'none'",
@@ -38,12 +40,18 @@ function contentSecurityPolicy(serviceOrigin: string): Plugin {
   };
 }
 
+// The build that the Android and iOS apps carry (`vite build --mode native`, run by `npm run cap:sync`).
+const native = (mode: string) => mode === 'native';
+
 export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
-    contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin),
+    contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin, native(mode)),
     VitePWA({
+      // The phone app carries its files inside its package: a service worker there would only keep
+      // serving the old version's pages for a while after an update.
+      disable: native(mode),
       registerType: 'autoUpdate',
       injectRegister: 'script',
       manifest: {

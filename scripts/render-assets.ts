@@ -26,6 +26,33 @@ const jobs: Job[] = [
   { source: 'icon.svg', target: 'public/icons/icon-512.png', size: 512, transparent: true },
   { source: 'icon-maskable.svg', target: 'public/icons/maskable-512.png', size: 512, transparent: false },
   { source: 'logo.svg', target: 'public/favicon.png', size: 64, transparent: true },
+  // The phone app's launcher icons and iOS's launch picture.
+  ...Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }).flatMap(([density, scale]) => [
+    ...['ic_launcher', 'ic_launcher_round'].map((name) => ({
+      source: 'icon.svg',
+      target: `android/app/src/main/res/mipmap-${density}/${name}.png`,
+      size: 48 * scale,
+      transparent: true,
+    })),
+    {
+      source: 'icon-foreground.svg',
+      target: `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.png`,
+      size: 108 * scale,
+      transparent: true,
+    },
+  ]),
+  {
+    source: 'icon-maskable.svg',
+    target: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    size: 1024,
+    transparent: false,
+  },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) => ({
+    source: 'splash.svg',
+    target: `ios/App/App/Assets.xcassets/Splash.imageset/${name}`,
+    size: 2732,
+    transparent: false,
+  })),
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -9,8 +9,9 @@ let exiting = false;
 
 export function onBackButton(handler: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', () => handler());
-    return () => void listener.then((l) => l.remove());
+    // Where the plugin cannot listen there is no button to take.
+    const listener = App.addListener('backButton', () => handler()).catch(() => null);
+    return () => void listener.then((l) => l?.remove());
   }
   const onPopState = () => {
     if (exiting) return;
@@ -29,7 +30,7 @@ export function onBackButton(handler: () => void): () => void {
  */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
+    App.exitApp().catch(() => {});
     return;
   }
   // The guard is always the newest entry, so the length tells what lies below the app's own two.

@@ -1,10 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 // The app's private documents folder (IndexedDB in a browser). Paths are relative to it. A file is
 // replaced only by a complete new one: it is written under a temporary name first and then renamed
 // over the old one, so a failed write leaves the previous file and no partial file behind.
 
-const directory = Directory.Documents;
+// On a phone, Capacitor's "Documents" is Android's public documents folder, open to other apps and
+// closed to this one without a storage permission; "Data" is the app's own private folder on Android
+// and its documents directory on iOS. A browser keeps the name under which its plans were stored.
+const directory = Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
 const partSuffix = '.part';
 
 // Capacitor moves binary data as base64 text; converting in chunks keeps a multi-megabyte document
@@ -31,13 +35,33 @@ export async function writeFileAtomically(path: string, bytes: Uint8Array): Prom
   const temporary = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2)}${partSuffix}`;
   try {
     await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
-    await Filesystem.rename({ from: temporary, to: path, directory });
+    await putInPlace(temporary, path);
     return true;
   } catch (error) {
     if (import.meta.env.DEV) console.warn(`files: could not write ${path}`, error);
     await deleteFile(temporary);
     return false;
   }
+}
+
+async function putInPlace(temporary: string, path: string): Promise<void> {
+  try {
+    await Filesystem.rename({ from: temporary, to: path, directory });
+    return;
+  } catch (error) {
+    if (!Capacitor.isNativePlatform() || !(await fileExists(path))) throw error;
+  }
+  // A phone's file manager may refuse to rename over an existing file: the old copy steps aside
+  // first, and comes back when the new one cannot take its place.
+  const aside = `${temporary.slice(0, -partSuffix.length)}.old${partSuffix}`;
+  await Filesystem.rename({ from: path, to: aside, directory });
+  try {
+    await Filesystem.rename({ from: temporary, to: path, directory });
+  } catch (error) {
+    await Filesystem.rename({ from: aside, to: path, directory }).catch(() => {});
+    throw error;
+  }
+  await deleteFile(aside);
 }
 
 /** The file's bytes; nothing when it does not exist or cannot be read. */

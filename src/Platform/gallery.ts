@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Media } from '@capacitor-community/media';
+import { Media, type MediaAlbum } from '@capacitor-community/media';
 import { bytesToBase64 } from './files';
 
 // Pictures for the phone's gallery. A phone stores them through the Media plugin in the app's own
@@ -7,46 +7,61 @@ import { bytesToBase64 } from './files';
 
 const albumName = 'DrKelvarin';
 
-type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+// The plugin rejects with this code when the patient refused the photo library (iOS asks the first
+// time an album is looked up). Android needs no permission: the album is a folder of the app's own
+// media directory, which the system gallery shows.
+const refusedCode = 'accessDenied';
 
-// Capacitor gives every plugin with declared permissions these two calls; the Media plugin's typings
-// leave them out. Its Android side names two sets: the old storage one and the one of Android 13+.
-interface PermissionCalls {
-  requestPermissions?: () => Promise<Record<string, PermissionState>>;
+function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === refusedCode;
+}
+
+/** How the app's album is told from others of the same name: on Android, by its folder. */
+async function ownAlbum(): Promise<(album: MediaAlbum) => boolean> {
+  if (Capacitor.getPlatform() !== 'android') return (album) => album.name === albumName;
+  const { path } = await Media.getAlbumsPath();
+  return (album) => album.identifier === `${path}/${albumName}`;
+}
+
+async function albumIdentifier(): Promise<string> {
+  const ours = await ownAlbum();
+  const find = async () => (await Media.getAlbums()).albums.find(ours)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: albumName });
+  const made = await find();
+  if (!made) throw new Error(`The album ${albumName} was made but is not listed`);
+  return made;
+}
+
+let album: Promise<string> | null = null;
+
+/** Starts finding or making the app's album; a failed attempt is tried again by the next call. */
+function openAlbum(): Promise<string> {
+  album ??= albumIdentifier().catch((error: unknown) => {
+    album = null;
+    throw error;
+  });
+  return album;
 }
 
 /** Asks for what saving pictures needs; true when it may go ahead. */
 export async function requestGalleryPermission(): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return true;
-  const ask = (Media as unknown as PermissionCalls).requestPermissions;
-  if (!ask) return true;
   try {
-    const states = await ask.call(Media);
-    // The plugin needs no permission unless gallery mode is on; then one of its sets must be granted.
-    const values = Object.values(states);
-    return values.length === 0 || values.includes('granted');
-  } catch {
-    // A platform without permissions to ask for (iOS asks when saving).
+    await openAlbum();
     return true;
+  } catch (error) {
+    // Anything but a refusal shows up again, and is reported, when the pictures are saved.
+    return !isRefusal(error);
   }
 }
-
-async function albumIdentifier(): Promise<string | undefined> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === albumName)?.identifier;
-  const found = await find();
-  if (found) return found;
-  await Media.createAlbum({ name: albumName });
-  return find();
-}
-
-let album: Promise<string | undefined> | null = null;
 
 /** Starts making the app's album when it is missing; saving waits for it. */
 export function prepareAlbum(): void {
   if (!Capacitor.isNativePlatform()) return;
-  album ??= albumIdentifier().catch(() => {
-    album = null;
-    return undefined;
+  openAlbum().catch(() => {
+    // Saving asks again and reports the failure.
   });
 }
 
@@ -78,8 +93,7 @@ export async function savePicture(png: Blob, name: string): Promise<{ isSuccess:
       offerDownload(png, name);
       return { isSuccess: true };
     }
-    prepareAlbum();
-    const albumIdentifier = await album!;
+    const albumIdentifier = await openAlbum();
     const fileName = name.slice(name.lastIndexOf('/') + 1);
     const data = bytesToBase64(new Uint8Array(await png.arrayBuffer()));
     await Media.savePhoto({ path: `data:image/png;base64,${data}`, albumIdentifier, fileName });

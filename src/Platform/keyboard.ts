@@ -19,11 +19,15 @@ function setOpen(value: boolean): void {
 
 function watchNative(): () => void {
   const handles = [
-    Keyboard.addListener('keyboardWillShow', () => setOpen(true)),
+    // A keyboard of no height (a hardware keyboard's bar, a floating one) covers nothing.
+    Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => setOpen(keyboardHeight > 0)),
     Keyboard.addListener('keyboardWillHide', () => setOpen(false)),
-  ];
+  ].map((handle) =>
+    // A platform that cannot listen leaves the keyboard taken as closed.
+    handle.catch(() => null),
+  );
   return () => {
-    for (const handle of handles) void handle.then((h) => h.remove());
+    for (const handle of handles) void handle.then((h) => h?.remove());
   };
 }
 

@@ -27,7 +27,8 @@ function isWeb(address: URL): boolean {
 
 function openWeb(address: URL): void {
   if (Capacitor.isNativePlatform()) {
-    void Browser.open({ url: address.href });
+    // Without an in-app browser (none installed, or it would not start) the system's own takes it.
+    Browser.open({ url: address.href }).catch(() => window.open(address.href, '_blank'));
   } else {
     window.open(address.href, '_blank', 'noopener,noreferrer');
   }

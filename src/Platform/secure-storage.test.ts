@@ -1,35 +1,109 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreference, resetPreferencesCacheForTests } from './preferences';
-import { getSecret, removeSecret, setSecret } from './secure-storage';
 
-// On a phone: the platform's secure store, here a map behind the plugin's interface.
-const keychain = new Map<string, string>();
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
-});
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: async (key: string) => keychain.get(key) ?? null,
-    setItem: async (key: string, value: string) => void keychain.set(key, value),
-    removeItem: async (key: string) => void keychain.delete(key),
-  },
+// On a phone: the platform's secure store, here a recording fake behind the plugin's interface.
+const keychain = vi.hoisted(() => ({
+  items: new Map<string, string>(),
+  calls: [] as string[],
+  refuse: new Set<string>(),
 }));
+vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
+vi.mock('capacitor-secure-storage-plugin', () => {
+  const call = (name: string, key: string) => {
+    keychain.calls.push(`${name} ${key}`);
+    if (keychain.refuse.has(name)) throw new Error(`${name} refused`);
+  };
+  return {
+    SecureStoragePlugin: {
+      get: async ({ key }: { key: string }) => {
+        call('get', key);
+        const value = keychain.items.get(key);
+        if (value === undefined) throw new Error('Item with given key does not exist');
+        return { value };
+      },
+      set: async ({ key, value }: { key: string; value: string }) => {
+        call('set', key);
+        keychain.items.set(key, value);
+        return { value: true };
+      },
+      remove: async ({ key }: { key: string }) => {
+        call('remove', key);
+        if (!keychain.items.delete(key)) throw new Error('Item with given key does not exist');
+        return { value: true };
+      },
+    },
+  };
+});
+
+// Each case starts a new run of the app: its memory is empty, the keychain keeps what it holds.
+async function freshRun() {
+  vi.resetModules();
+  resetPreferencesCacheForTests();
+  return import('./secure-storage');
+}
 
 beforeEach(() => {
-  keychain.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  keychain.items.clear();
+  keychain.calls = [];
+  keychain.refuse.clear();
   localStorage.clear();
-  resetPreferencesCacheForTests();
 });
 
 describe('secrets on a phone', () => {
-  it('live in the secure store and never in the plain preferences', async () => {
-    await setSecret('full-token', 'abc');
-    expect(await getSecret('full-token')).toBe('abc');
-    expect(keychain.get('full-token')).toBe('abc');
+  it('live in the secure store, are read from it once per run, and never reach the preferences', async () => {
+    const first = await freshRun();
+    await first.setSecret('full-token', 'abc');
+    expect(await first.getSecret('full-token')).toBe('abc');
+    expect(keychain.calls).toEqual(['set full-token']);
+
+    const second = await freshRun();
+    expect(await second.getSecret('full-token')).toBe('abc');
+    expect(await second.getSecret('full-token')).toBe('abc');
+    expect(keychain.calls).toEqual(['set full-token', 'get full-token']);
     expect(await getPreference('full-token')).toBeNull();
     expect(Object.values({ ...localStorage })).not.toContain('abc');
-    await removeSecret('full-token');
+  });
+
+  it.each([
+    { case: 'nothing stored', stored: null, refuse: [], read: null },
+    { case: 'an unreadable store', stored: 'abc', refuse: ['get'], read: null },
+  ])('gives nothing for $case', async ({ stored, refuse, read }) => {
+    if (stored) keychain.items.set('full-token', stored);
+    refuse.forEach((name) => keychain.refuse.add(name));
+    const { getSecret } = await freshRun();
+    expect(await getSecret('full-token')).toBe(read);
+  });
+
+  it('keeps a secret the store refused for the rest of the run, and only for it', async () => {
+    keychain.refuse.add('set');
+    const first = await freshRun();
+    await first.setSecret('full-token', 'abc');
+    expect(await first.getSecret('full-token')).toBe('abc');
+    keychain.refuse.clear();
+    const second = await freshRun();
+    expect(await second.getSecret('full-token')).toBeNull();
+  });
+
+  it.each([
+    { case: 'the store deletes it', refuse: [], left: undefined },
+    { case: 'the store will not delete it', refuse: ['remove'], left: '' },
+  ])('a removed secret is gone now and on the next start when $case', async ({ refuse, left }) => {
+    keychain.items.set('full-token', 'abc');
+    refuse.forEach((name) => keychain.refuse.add(name));
+    const first = await freshRun();
+    expect(await first.getSecret('full-token')).toBe('abc');
+    await first.removeSecret('full-token');
+    expect(await first.getSecret('full-token')).toBeNull();
+    expect(keychain.items.get('full-token')).toBe(left);
+    keychain.refuse.clear();
+    const second = await freshRun();
+    expect((await second.getSecret('full-token')) || null).toBeNull();
+  });
+
+  it('removes quietly what was never stored', async () => {
+    const { removeSecret, getSecret } = await freshRun();
+    await expect(removeSecret('full-token')).resolves.toBeUndefined();
     expect(await getSecret('full-token')).toBeNull();
   });
 });

@@ -1,33 +1,58 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { getPreference, removePreference, setPreference } from './preferences';
 
 // Secrets: on a phone in the system's Keychain / Keystore, never in plain preferences. A browser has
 // no such store, so there the secret stays in the preferences under the same key.
+//
+// On a phone every request reads the token, so what was read or written is also held in memory for
+// the run: one trip to the Keystore per key, and a write the Keystore refused still serves this run
+// (the next start then asks to sign in again rather than losing the session halfway).
+
+const held = new Map<string, string | null>();
+
+function warn(what: string, key: string, error: unknown): void {
+  // Only the key is named, never the secret.
+  if (import.meta.env.DEV) console.warn(`secure storage: could not ${what} "${key}"`, error);
+}
 
 export async function getSecret(key: string): Promise<string | null> {
   if (!Capacitor.isNativePlatform()) return getPreference(key);
+  if (held.has(key)) return held.get(key) ?? null;
+  let value: string | null = null;
   try {
-    return await SecureStorage.getItem(key);
+    value = (await SecureStoragePlugin.get({ key })).value;
   } catch {
-    return null;
+    // The plugin rejects for a key it does not hold, and for one it can no longer decrypt: either
+    // way there is no secret to use.
   }
+  // A write that came while the Keystore was read is newer than what was read.
+  if (!held.has(key)) held.set(key, value);
+  return held.get(key) ?? null;
 }
 
 export async function setSecret(key: string, value: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return setPreference(key, value);
+  held.set(key, value);
   try {
-    await SecureStorage.setItem(key, value);
+    await SecureStoragePlugin.set({ key, value });
   } catch (error) {
-    if (import.meta.env.DEV) console.warn(`secure storage: could not store "${key}"`, error);
+    warn('store', key, error);
   }
 }
 
 export async function removeSecret(key: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return removePreference(key);
+  held.set(key, null);
   try {
-    await SecureStorage.removeItem(key);
+    await SecureStoragePlugin.remove({ key });
   } catch {
-    // Nothing stored under the key: nothing to remove.
+    // Nothing stored under the key, or a Keystore that would not delete it. In the second case an
+    // empty text in its place still keeps the next start from taking the old secret for a session.
+    try {
+      await SecureStoragePlugin.set({ key, value: '' });
+    } catch (error) {
+      warn('remove', key, error);
+    }
   }
 }

@@ -7,6 +7,8 @@ import { Share } from '@capacitor/share';
 /** How a share ended: handed to the sheet, copied instead, given up by the user, or impossible. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+const nativeRefusals = /cancel|in progress/i;
+
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
@@ -16,12 +18,12 @@ export async function shareText(text: string, subject: string): Promise<ShareOut
     try {
       await Share.share({ title: subject, text, dialogTitle: subject });
       return 'shared';
-    } catch {
-      // The plugin rejects alike when the user closes the sheet and when sharing fails.
-      return 'cancelled';
+    } catch (error) {
+      // The plugin tells a closed sheet, and a second tap while the sheet is up, only by its text.
+      if (nativeRefusals.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      // Any other failure: the clipboard below still gives the patient the text.
     }
-  }
-  if (typeof navigator.share === 'function') {
+  } else if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: subject, text });
       return 'shared';

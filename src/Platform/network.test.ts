@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isNetworkUp } from './network';
+
+const network = vi.hoisted(() => ({ getStatus: vi.fn() }));
+vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
+vi.mock('@capacitor/network', () => ({ Network: network }));
+
+describe('the network state on a phone', () => {
+  it.each([
+    { case: 'Wi-Fi', answer: () => ({ connected: true, connectionType: 'wifi' }), up: true },
+    { case: 'mobile data', answer: () => ({ connected: true, connectionType: 'cellular' }), up: true },
+    { case: 'airplane mode', answer: () => ({ connected: false, connectionType: 'none' }), up: false },
+    // Without an answer the request itself finds out.
+    { case: 'no answer', answer: () => Promise.reject(new Error('unavailable')), up: true },
+  ])('$case: up is $up', async ({ answer, up }) => {
+    network.getStatus.mockReset().mockImplementation(answer);
+    expect(await isNetworkUp()).toBe(up);
+    expect(network.getStatus).toHaveBeenCalledOnce();
+  });
+});
