@@ -1,15 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { appOrigin, appPort, serviceOrigin, servicePort } from './e2e/support/ports';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.");
-  }
-}
+import { ensureChromium } from './scripts/chromium';
 
 const outDir = `.e2e-dist-${appPort}`;
 
@@ -38,7 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: ensureChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -398,6 +398,11 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await expect(page.getByRole('dialog', { name: 'خروج از برنامه' })).toBeVisible();
+    for (const caption of ['بله', 'خیر']) {
+      const button = page.getByRole('button', { name: caption, exact: true });
+      await expect(button).toHaveCSS('font-size', '14px');
+      await expect(button).toHaveCSS('font-family', /^IRANSanse/);
+    }
     await page.getByRole('button', { name: 'خیر' }).click();
     await expect(page.getByRole('dialog', { name: 'خروج از برنامه' })).toHaveCount(0);
     expect(await topRoute(page)).toBe('/home');

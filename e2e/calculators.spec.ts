@@ -149,7 +149,11 @@ test.describe('life expectancy', () => {
 
     // The first visit of a number page opens on the middle of its range.
     await step(page, 6, 10);
-    await expect(numberField(page)).toHaveValue('150.0');
+    // A whole-number field shows it whole, so a digit typed after it extends that number.
+    await expect(numberField(page)).toHaveValue('150');
+    await numberField(page).press('End');
+    await numberField(page).pressSequentially('5');
+    await expect(numberField(page)).toHaveValue('1505');
     await numberField(page).fill('400');
     await previous(page).click();
     await expect(snackbar(page, 'مقدار ورودی باید بین 0 و 300 باشد')).toBeVisible();
@@ -254,7 +258,11 @@ test.describe('life expectancy', () => {
     await expect(progress).toHaveClass(/MuiCircularProgress/);
   });
 
-  test('a failed question list says so and keeps the spinner', async ({ page, signIn, admin }) => {
+  test('a failed question list says so and keeps the spinner under the header, whose back leads out', async ({
+    page,
+    signIn,
+    admin,
+  }) => {
     await admin.fault({
       path: lifePath,
       kind: 'status',
@@ -264,7 +272,10 @@ test.describe('life expectancy', () => {
     await openFromHome(page, signIn, 'محاسبه طول عمر');
     await expect(snackbar(page, 'پرسش ها در دسترس نیست')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
-    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'محاسبه طول عمر' })).toBeVisible();
+    await expect(page.getByText(/^مرحله \d+ از \d+$/)).toHaveCount(0);
+    await snapshot(page, 'life-failed.png');
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await onRoute(page, '/home');
   });
 });

@@ -250,15 +250,19 @@ const rows: Row[] = [
     { message: ok, data: {} },
     { message: ok, data: { items: 'slides' } },
   ),
-  startLoader(
-    'profile',
-    '/api/v1/getProfile',
-    { message: ok },
-    {
-      message: ok,
-      data: { id: '1', fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
-    },
-  ),
+  {
+    ...startLoader(
+      'profile',
+      '/api/v1/getProfile',
+      { message: ok },
+      {
+        message: ok,
+        data: { id: '1', fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
+      },
+    ),
+    // Fields of another kind keep what the phone holds, one by one; only a reply without its data fails.
+    outcomes: { wrong: 'silent' },
+  },
   {
     name: 'intro slides',
     path: '/api/v1/getIntro',

@@ -116,6 +116,38 @@ test.describe('announcements', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
+  test("a row shows the description's text on one line; the announcement keeps its markup", async ({
+    page,
+    admin,
+    signIn,
+  }) => {
+    await signIn(completeProfile);
+    const description =
+      '<p>قند &amp; چربی را <strong>کم</strong> کنید.</p><ul><li>آب&nbsp;بنوشید</li><li>پیاده روی کنید، هر روز دست کم نیم ساعت و در هوای آزاد</li></ul>';
+    await admin.fault(
+      announcementsReply([
+        { is_read: 0, message: { id: 9, title: 'نکته ها', description }, created_at: '1403/05/01' },
+      ]),
+    );
+    await page.goto('/');
+    await openList(page);
+    const row = page.getByRole('button', { name: 'نکته ها' });
+    const line = row.getByText(/^قند/);
+    await expect(line).toHaveText(
+      'قند & چربی را کم کنید. آب بنوشید پیاده روی کنید، هر روز دست کم نیم ساعت و در هوای آزاد',
+    );
+    await expect(line).toHaveCSS('text-overflow', 'ellipsis');
+    await expect(line).toHaveCSS('white-space', 'nowrap');
+    // Longer than the row: cut, not wrapped.
+    expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await snapshot(page, 'messages-text.png');
+
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'نکته ها' })).toBeVisible();
+    await expect(page.getByRole('main').locator('strong')).toHaveText('کم');
+    await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(2);
+  });
+
   test('an empty list shows the empty state; a failed load keeps the spinner; leaving either clears the badge', async ({
     page,
     admin,

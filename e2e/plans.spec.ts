@@ -36,6 +36,11 @@ async function openPlans(
   await expect(month(page, 1)).toBeVisible();
 }
 
+async function bottomOf(locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  return box.y + box.height;
+}
+
 /** Waits for the viewer on its first page and reads how many pages the plan has from the title. */
 async function viewerPageCount(page: Page): Promise<number> {
   const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
@@ -165,6 +170,9 @@ test.describe('the new-plan popup on the home screen', () => {
       await page.getByRole('button', { name: 'برنامه جدید' }).click();
       await page.getByRole('button', { name: 'افزایش وزن' }).click();
       await expect(snackbar(page, text)).toBeVisible();
+      // Clear of the bottom bar and its centre button.
+      const centre = (await page.getByRole('button', { name: 'برنامه جدید' }).boundingBox())!;
+      await expect.poll(async () => bottomOf(snackbar(page, text))).toBeLessThanOrEqual(centre.y);
       expect(await topRoute(page)).toBe('/home');
       await expect(page.getByRole('button', { name: 'درخواست رژیم', exact: true })).toBeVisible();
       expect((await storedPreferences(page))['user-diet-type'] ?? '').toBe('');
@@ -305,6 +313,12 @@ test.describe('plan months', () => {
       .toBeGreaterThanOrEqual(-1);
     const last = (await pager.locator(`[data-page="${pages}"]`).boundingBox())!;
     expect(last.x).toBeLessThan(2);
+    // A swipe on past the last page goes nowhere: neither a page further nor the browser's back.
+    const url = page.url();
+    await swipeToNextPage(page, pager, pages);
+    await expect(page.getByRole('heading', { name: `صفحه ${pages} از ${pages}` })).toBeVisible();
+    expect(page.url()).toBe(url);
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans', null]);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await topRoute(page)).toBe('/plans');
@@ -399,6 +413,29 @@ test.describe('plan months', () => {
     await expect(snackbar(page, 'صفحات برنامه در گالری ذخیره شد.')).toBeVisible();
     await expect.poll(() => names.length).toBe(pages);
     expect(names).toEqual(Array.from({ length: pages }, (_, i) => `DrKelvarin_1_${i + 1}.png`));
+  });
+
+  test("a refused download shows the service's reason above the fixed message, both above the bottom bar", async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    const reason = 'برنامه شما در حال بازبینی است';
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'status', status: 403, body: { message: reason } });
+    await monthButton(page, 'برنامه ماه اول').click();
+    const first = snackbar(page, reason);
+    const second = snackbar(page, 'خطا در برقراری ارتباط!');
+    await expect(first).toBeVisible();
+    await expect(second).toBeVisible();
+    // Once both have slid in: the newest at the bottom, the older one moved up above it.
+    const bar = (await top(page).getByTestId('plain-bar').boundingBox())!;
+    await expect.poll(() => bottomOf(second)).toBeCloseTo(bar.y - 15, 0);
+    const secondTop = (await second.boundingBox())!.y;
+    await expect.poll(() => bottomOf(first)).toBeCloseTo(secondTop - 15, 0);
+    await snapshot(page, 'plans-two-messages.png');
+    expect(await topRoute(page)).toBe('/plans');
   });
 
   test('offline, a stored plan opens from the device; a failed download keeps it', async ({

@@ -91,8 +91,12 @@ test.describe('the weight-loss questionnaire', () => {
     await next(page).click();
 
     const sugar = page.getByRole('textbox', { name: 'قند خون ناشتای شما معمولا چقدر است؟' });
-    await expect(sugar).toHaveValue('230.0');
+    // A whole-number field shows its middle whole, so a digit typed after it extends that number.
+    await expect(sugar).toHaveValue('230');
     await expect(stepText(page)).toHaveText('مرحله 5 از 12');
+    await sugar.press('End');
+    await sugar.pressSequentially('5');
+    await expect(sugar).toHaveValue('2305');
     await sugar.fill('41');
     await next(page).click();
     await expectError(page, 'مقدار ورودی باید بین 60 و 400 باشد');
@@ -104,9 +108,9 @@ test.describe('the weight-loss questionnaire', () => {
     await page.getByRole('button', { name: 'خیر' }).click();
     await next(page).click();
 
-    // The midpoint stands as the answer without any typing.
+    // The midpoint stands as the answer without any typing, and is sent as it always was (10.0).
     await expect(stepText(page)).toHaveText('مرحله 6 از 12');
-    await expect(page.getByRole('textbox', { name: 'روزانه چند لیوان آب می نوشید؟' })).toHaveValue('10.0');
+    await expect(page.getByRole('textbox', { name: 'روزانه چند لیوان آب می نوشید؟' })).toHaveValue('10');
     await next(page).click();
     const waist = page.getByRole('textbox', { name: 'دور کمر شما چند سانتی متر است؟' });
     await expect(waist).toHaveValue('120.0');
@@ -247,13 +251,13 @@ test.describe('the weight-loss questionnaire', () => {
     await expect(next(page)).toBeVisible();
     await page.getByRole('button', { name: 'خانم' }).click();
     await finish(page).click();
-    // The local service takes no empty questionnaire; its message is shown and nothing moves.
-    await expectError(page, 'به پرسش ها پاسخ دهید');
+    // The empty questionnaire ends on the plans like any other.
+    await onRoute(page, '/plans');
     expect(bodies).toEqual(['{"questions":[],"weight":72.0,"height":165,"sex":0}']);
-    expect(await topRoute(page)).toBe('/question');
+    await expect.poll(() => storedPreferences(page)).toMatchObject({ 'user-diet-type': '1' });
   });
 
-  test('a failed load leaves the spinner, and opening the screen again starts afresh', async ({
+  test('a failed load leaves the spinner under the header, whose back leads out; opening again starts afresh', async ({
     page,
     signIn,
     admin,
@@ -263,8 +267,10 @@ test.describe('the weight-loss questionnaire', () => {
     await openQuestionnaire(page);
     await expectError(page, serverError);
     await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'رژیم کاهش وزن' })).toHaveCount(0);
-    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'رژیم کاهش وزن' })).toBeVisible();
+    await expect(stepText(page)).toHaveCount(0);
+    await snapshot(page, 'question-failed.png');
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await onRoute(page, '/home');
     await page.getByRole('button', { name: 'برنامه جدید' }).click();
     await page.getByRole('button', { name: 'کاهش وزن', exact: true }).click();

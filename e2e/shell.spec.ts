@@ -1,4 +1,4 @@
-import { test, expect, stackRoutes } from './support/fixtures';
+import { test, expect, stackRoutes, snapshot } from './support/fixtures';
 
 test.describe('app shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -28,4 +28,30 @@ test.describe('app shell', () => {
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8BC34A');
     });
   }
+
+  test("keeps a sideways swipe from the browser's swipe-back", async ({ page }) => {
+    await page.goto('/');
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+    );
+    expect(overscroll).toEqual(['none', 'none']);
+  });
+
+  test.describe('on a dense screen', () => {
+    test.use({ deviceScaleFactor: 2 });
+    test("the outlined half button's outline is half a logical pixel, one pixel of the screen", async ({
+      page,
+      admin,
+    }) => {
+      await admin.fault({ path: '/api/v1/isValid', kind: 'drop', times: 0 });
+      await page.goto('/');
+      const retry = page.getByRole('button', { name: 'بررسی مجدد', exact: true });
+      await expect(retry).toBeVisible();
+      // Half a logical pixel: one pixel of this screen.
+      await expect(retry).toHaveCSS('box-shadow', 'rgb(102, 102, 102) 0px 0px 0px 0.5px inset');
+      const box = (await retry.boundingBox())!;
+      expect([box.width, box.height]).toEqual([145, 50]);
+      await snapshot(page, 'connection-error-dense.png');
+    });
+  });
 });

@@ -52,6 +52,9 @@ const globalStyles = {
     fontDisplay: 'swap',
   },
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+  // A sideways swipe past the end of a pager must never reach the browser's swipe-back: only the
+  // app's own back handler closes a screen.
+  'html, body': { overscrollBehavior: 'none' },
   body: {
     fontFamily: `${appFontFamily}, sans-serif`,
     colorScheme: 'light',

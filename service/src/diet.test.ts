@@ -62,8 +62,19 @@ describe('asking for a diet', () => {
     expect((await s.post('/api/v1/setTypeDiet?type=1', undefined, token)).status).toBe(200);
   });
 
+  it('takes an empty questionnaire, as the app sends it when no question applies to the sex', async () => {
+    const s = await startTestService();
+    const token = await patient(s);
+    const saved = await s.post(
+      '/api/v1/saveQuestion',
+      { questions: [], weight: 72.0, height: 165, sex: 0 },
+      token,
+    );
+    expect(saved.status).toBe(200);
+    expect((await s.post('/api/v1/setTypeDiet?type=1', undefined, token)).status).toBe(200);
+  });
+
   it.each([
-    ['no answers', { questions: [] }, 'به پرسش ها پاسخ دهید'],
     [
       'an unknown question',
       { questions: [{ question_id: 999, option_id: null, value: null }] },

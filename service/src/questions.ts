@@ -237,7 +237,6 @@ function checkOne(
 /** The answers as the questionnaire sends them, checked against the questions they name. */
 export function checkAnswers(raw: unknown): Answer[] {
   if (!Array.isArray(raw)) throw new ApiError(422, unreadable);
-  if (raw.length === 0) throw new ApiError(422, 'به پرسش ها پاسخ دهید');
   const seen = new Set<number>();
   return raw.map((item) => {
     const { answer, question: q, raw: record } = checkOne(item, dietQuestions, seen);

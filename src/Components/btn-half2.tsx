@@ -14,9 +14,10 @@ export function BtnHalf2({ text, onPressed }: BtnHalf2Props) {
       sx={{
         width: 145,
         height: 50,
-        boxSizing: 'border-box',
-        border: `0.5px solid ${textColor2}`,
         borderRadius: '10px',
+        // An outline half a logical pixel wide: a border that thin is drawn a whole pixel wide by
+        // the browser, whatever the screen's density; a shadow is drawn as thin as it is.
+        boxShadow: `inset 0 0 0 0.5px ${textColor2}`,
         bgcolor: 'white',
         color: textColor2,
         fontSize: 18,

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HtmlBody } from './html-body';
+import { HtmlBody, htmlText } from './html-body';
 import { hostileHtml } from '../../e2e/support/hostile-vectors';
 
 const openExternal = vi.hoisted(() => vi.fn());
@@ -68,5 +68,21 @@ describe('HtmlBody', () => {
   it.each([null, undefined, 42])('draws nothing for a body of %s', (html) => {
     const { container } = render(<HtmlBody html={html as never} />);
     expect(container.textContent).toBe('');
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    ['<p>پشتیبانی از ساعت <strong>9 تا 17</strong> پاسخگوست.</p>', 'پشتیبانی از ساعت 9 تا 17 پاسخگوست.'],
+    ['<p>اول</p><ul><li>دوم</li><li>سوم</li></ul>', 'اول دوم سوم'],
+    ['خط یک<br>خط دو', 'خط یک خط دو'],
+    ['قند &amp; چربی &lt;کم&gt; &nbsp;&quot;ناشتا&quot;', 'قند & چربی <کم> "ناشتا"'],
+    ['<p>\n  فاصله   ها\t</p>', 'فاصله ها'],
+    ['<script>alert(1)</script><style>p{}</style><p>متن</p>', 'متن'],
+    ['<img src=x onerror="alert(1)">بدون برچسب', 'بدون برچسب'],
+    ['متن ساده', 'متن ساده'],
+    ['', ''],
+  ])('%j reads %j', (html, text) => {
+    expect(htmlText(html)).toBe(text);
   });
 });

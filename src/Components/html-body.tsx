@@ -53,6 +53,51 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, purifyConfig);
 }
 
+// Elements that stand on lines of their own: their texts are kept apart by a space on one line.
+const ownLine = new Set([
+  'ADDRESS',
+  'ARTICLE',
+  'ASIDE',
+  'BLOCKQUOTE',
+  'BR',
+  'DD',
+  'DIV',
+  'DL',
+  'DT',
+  'FIGCAPTION',
+  'FIGURE',
+  'FOOTER',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HEADER',
+  'HR',
+  'LI',
+  'OL',
+  'P',
+  'PRE',
+  'SECTION',
+  'TABLE',
+  'TD',
+  'TH',
+  'TR',
+  'UL',
+]);
+
+/**
+ * The text a reader sees in the service's HTML, on one line: tags removed, entities decoded, white
+ * space run together. Parsed into a detached document, which runs no script and loads nothing.
+ */
+export function htmlText(html: string): string {
+  const { body } = new DOMParser().parseFromString(html, 'text/html');
+  for (const hidden of body.querySelectorAll('script, style, template, noscript')) hidden.remove();
+  for (const el of body.querySelectorAll('*')) if (ownLine.has(el.tagName)) el.after(' ');
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 interface Props {
   html: string | null | undefined;
   sx?: SxProps<Theme>;

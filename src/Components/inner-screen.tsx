@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useBackHandler } from '../Navigation/route-context';
+import { liftSnackbars } from '../General/methods/show-snackbar';
+import { useBackHandler, useEntryKey } from '../Navigation/route-context';
 import { AppHeader } from './app-header';
 import { BgImage } from './bg-image';
 import { BtnFloat } from './btn-float';
 import { DrawerMenu } from './drawer-menu';
-import { NavBottom, PlainBar } from './nav-bottom';
+import { NavBottom, PlainBar, navBottomHeight } from './nav-bottom';
 import { Popup } from './popup';
 
 export interface InnerScreenProps {
@@ -26,6 +27,9 @@ export interface InnerScreenProps {
   children?: ReactNode;
 }
 
+/** How far the docked centre button (56 across, centred on the bar's top edge) rises above the bar. */
+const centreRise = 28;
+
 /** The frame of every inner screen: background, header with the side drawer, scrolling body, bottom bar. */
 export function InnerScreen({
   title,
@@ -41,6 +45,10 @@ export function InnerScreen({
   const closeDrawer = () => setDrawerOpen(false);
   // The system back closes an open drawer before it leaves the screen.
   useBackHandler(drawerOpen ? closeDrawer : null);
+  const entryKey = useEntryKey();
+  // Snackbars float above the bottom bar, and above the half of the centre button that rises out of it.
+  const snackLift = bottomBar === 'docked' ? navBottomHeight + centreRise : bottomBar ? navBottomHeight : 0;
+  useLayoutEffect(() => (snackLift ? liftSnackbars(entryKey, snackLift) : undefined), [entryKey, snackLift]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

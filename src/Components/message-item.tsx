@@ -10,6 +10,7 @@ import {
   textColor4,
 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
+import { htmlText } from './html-body';
 
 export interface MessageItemProps {
   isRead: boolean;
@@ -25,7 +26,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** One announcement in the list; colour alone tells read from unread. */
 export function MessageItem({ isRead, message, date, onOpened }: MessageItemProps) {
   const title = asDisplayText(message.title);
-  const description = asDisplayText(message.description);
+  const description = htmlText(asDisplayText(message.description));
 
   const open = () => {
     void push('/message', { message, date });
@@ -76,7 +77,7 @@ export function MessageItem({ isRead, message, date, onOpened }: MessageItemProp
           >
             {title}
           </Box>
-          {/* The description is HTML; the row shows its raw text, as sent. */}
+          {/* The description is HTML; the row shows the text a reader sees in it. */}
           <Box
             component="span"
             dir="rtl"

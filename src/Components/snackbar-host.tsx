@@ -1,24 +1,37 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { SNACK_SLIDE_MS, snackColors, useSnacks } from '../General/methods/show-snackbar';
+import { SNACK_SLIDE_MS, snackColors, useSnackLift, useSnacks } from '../General/methods/show-snackbar';
+import { useStack } from '../Navigation/navigator';
 
 const slideIn = keyframes`from { transform: translateY(calc(100% + 15px)); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(calc(100% + 15px)); opacity: 0; }`;
 
-/** The floating bars of `showSnackbar`, newest on top of the older ones. */
+/**
+ * The floating bars of `showSnackbar`: the newest at the bottom, the older ones still showing moved
+ * up above it, all above the bottom bar of the screen on show.
+ */
 export function SnackbarHost() {
   const snacks = useSnacks((s) => s.snacks);
+  // Dialogs lie over the screen, which stays on show under them with its bottom bar.
+  const screenKey = useStack((s) => s.entries.findLast((e) => e.kind === 'screen')?.key);
+  const lift = useSnackLift((s) => (screenKey === undefined ? 0 : (s.lifts[screenKey] ?? 0)));
   return (
     <Box
       aria-live="polite"
       sx={{
         position: 'fixed',
         insetInline: 0,
-        bottom: 0,
+        // A bottom bar keeps clear of the phone's home indicator; so do the bars lifted above it.
+        bottom: lift ? `calc(${lift}px + env(safe-area-inset-bottom, 0px))` : 0,
         zIndex: 10000,
         pointerEvents: 'none',
-        display: 'grid',
-        justifyItems: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        // A bar sliding in or out shows only above the bottom bar, never over it.
+        overflow: 'hidden',
+        // 15 around each bar, and 15 between two stacked bars.
+        '& > [data-snack] + [data-snack]': { mt: 0 },
       }}
     >
       {snacks.map((snack) => {
@@ -29,9 +42,8 @@ export function SnackbarHost() {
             role={snack.kind === 'error' ? 'alert' : 'status'}
             data-snack={snack.kind}
             sx={{
-              // Stacked in one grid cell: a new bar lies over the bars still showing.
-              gridArea: '1 / 1',
-              alignSelf: 'end',
+              // Positioned, so a bar sliding out passes under the newer ones below it.
+              position: 'relative',
               boxSizing: 'border-box',
               m: '15px',
               px: '16px',

@@ -73,15 +73,6 @@ describe('loaders report every failure once and change nothing', () => {
 
   const loaders = [
     { name: 'getProfile', url: profile_get_url, run: AppController.getProfile, malformed: { data: [] } },
-    {
-      // One field of another kind: the rest must not be stored either.
-      name: 'getProfile with a text sex',
-      url: profile_get_url,
-      run: AppController.getProfile,
-      malformed: {
-        data: { id: 1, fname: 'سارا', lname: 'کریمی', sex: 'زن', height: '165', weight: '58', diet_type: 0 },
-      },
-    },
     { name: 'getInfo', url: info_url, run: AppController.getInfo, malformed: { data: 'x' } },
     { name: 'getIntro', url: intro_url, run: AppController.getIntro, malformed: { data: { items: [] } } },
     {
@@ -155,6 +146,47 @@ describe('loaders on success', () => {
     await AppController.getProfile();
     expect(await UserInfo.checkSetUserInfo()).toBe(false);
     expect(await UserInfo.getDietType()).toBeNull();
+  });
+
+  describe('getProfile takes what it can, field by field', () => {
+    const stored = { fname: 'قبلی', lname: 'قدیمی', sex: 1, height: '170', weight: '80', diet_type: 0 };
+    const full = { id: 42, fname: 'سارا', lname: 'کریمی', sex: 0, height: '165', weight: '58', diet_type: 1 };
+    const storedProfile = async () => ({
+      fname: await UserInfo.getFname(),
+      lname: await UserInfo.getLname(),
+      sex: await UserInfo.getGender(),
+      height: await getPreference('user-height'),
+      weight: await getPreference('user-weight'),
+      diet_type: await UserInfo.getDietType(),
+    });
+    const without = (key: keyof typeof full) => {
+      const { [key]: _left, ...rest } = full;
+      return rest;
+    };
+
+    it.each([
+      { reply: without('diet_type'), kept: { diet_type: 0 } },
+      { reply: without('sex'), kept: { sex: 1 } },
+      { reply: { ...full, sex: 'زن' }, kept: { sex: 1 } },
+      { reply: { ...full, height: {}, weight: true }, kept: { height: '170', weight: '80' } },
+      { reply: { ...full, fname: 5, lname: [] }, kept: { fname: 'قبلی', lname: 'قدیمی' } },
+      { reply: { ...full, diet_type: 'x' }, kept: { diet_type: 0 } },
+      // Null is a value of its own: the service says the field is empty.
+      { reply: { ...full, diet_type: null }, kept: { diet_type: null } },
+      { reply: {}, kept: stored },
+    ])('a reply of $reply keeps $kept and stores the rest', async ({ reply, kept }) => {
+      await UserInfo.setFname(stored.fname);
+      await UserInfo.setLname(stored.lname);
+      await UserInfo.setGender(stored.sex);
+      await UserInfo.setHeight(stored.height);
+      await UserInfo.setWeight(stored.weight);
+      await UserInfo.setDietType(stored.diet_type);
+      replies[profile_get_url] = ok({ message: 'ok', data: reply });
+      await AppController.getProfile();
+      expect(snacks()).toEqual([]);
+      const { id: _id, ...sent } = full;
+      expect(await storedProfile()).toEqual({ ...sent, ...kept });
+    });
   });
 
   it('getInfo fills the doctor store, every extra item and the unread flag', async () => {
@@ -314,9 +346,14 @@ describe('checkAppVersion', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('offers the update when no latest version is known', async () => {
+  it.each<{ stored: Record<string, string> }>([
+    { stored: {} },
+    { stored: { version: '', update_text: 'نسخه جدید' } },
+  ])('offers nothing while no latest version is known ($stored)', async ({ stored }) => {
     vi.mocked(installedVersion).mockResolvedValue('1.0.0');
+    await storeVersion(stored);
     await AppController.checkAppVersion();
-    expect(dialog().title).toBe(' بروزرسانی ');
+    expect(appController.appVersion).toBe('1.0.0');
+    expect(showAlertDialog).not.toHaveBeenCalled();
   });
 });

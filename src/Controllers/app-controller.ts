@@ -44,41 +44,37 @@ function numberAsText(value: unknown): string | null {
   return asText(value);
 }
 
-/** Null, or a value of the kind the reader takes. */
-function nullOr(value: unknown, read: (value: unknown) => unknown): boolean {
-  return value === null || read(value) !== null;
-}
-
 /**
- * Whether every field of the profile is there and of its kind. A reply that breaks one is not used
- * at all: storing the rest would blank the stored height, weight or sex and send the user back to
- * the profile form.
+ * One field of the profile: null clears it, a value of its kind is stored, and a field that is
+ * absent or of another kind keeps what the phone holds, so one odd field neither fails the start
+ * nor blanks the stored height, weight or sex.
  */
-function isProfile(data: JsonObject): boolean {
-  return (
-    nullOr(data.fname, asText) &&
-    nullOr(data.lname, asText) &&
-    nullOr(data.sex, asInteger) &&
-    nullOr(data.height, numberAsText) &&
-    nullOr(data.weight, numberAsText) &&
-    nullOr(data.diet_type, asInteger)
-  );
+function storeField<T>(
+  data: JsonObject,
+  key: string,
+  read: (value: unknown) => T | null,
+  store: (value: T | null) => Promise<void>,
+): Promise<void> | undefined {
+  const value = data[key];
+  if (value === null) return store(null);
+  const typed = read(value);
+  return typed === null ? undefined : store(typed);
 }
 
 async function getProfile(): Promise<void> {
   const res = await fetchOk(profile_get_url);
   if (!res) return;
   const data = asObject(pick(res.body, 'data'));
-  if (!data || !isProfile(data)) return showFailure(res);
+  if (!data) return showFailure(res);
   const id = asInteger(data.id);
   await Promise.all([
     id != null ? UserInfo.setId(id) : undefined,
-    UserInfo.setFname(asText(data.fname)),
-    UserInfo.setLname(asText(data.lname)),
-    UserInfo.setGender(asInteger(data.sex)),
-    UserInfo.setHeight(numberAsText(data.height)),
-    UserInfo.setWeight(numberAsText(data.weight)),
-    UserInfo.setDietType(asInteger(data.diet_type)),
+    storeField(data, 'fname', asText, UserInfo.setFname),
+    storeField(data, 'lname', asText, UserInfo.setLname),
+    storeField(data, 'sex', asInteger, UserInfo.setGender),
+    storeField(data, 'height', numberAsText, UserInfo.setHeight),
+    storeField(data, 'weight', numberAsText, UserInfo.setWeight),
+    storeField(data, 'diet_type', asInteger, UserInfo.setDietType),
   ]);
 }
 
@@ -149,7 +145,9 @@ async function getActivePlans(): Promise<void> {
 async function checkAppVersion(): Promise<void> {
   const installed = await installedVersion();
   appController.appVersion = installed;
-  if (installed === (await DoctorInfo.getVersion())) return;
+  // Without a known latest version (the settings never arrived) there is nothing to offer.
+  const latest = await DoctorInfo.getVersion();
+  if (latest === null || installed === latest) return;
   const link = await DoctorInfo.getUpdateLink();
   const text = await DoctorInfo.getUpdateText();
   const forced = await DoctorInfo.getForceUpdate();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestAPI } from '../General/methods/api-methodes';
 import type { JsonObject } from '../General/methods/json-reader';
-import { Decimal, encodeJson } from '../General/methods/number-text';
+import { Decimal, decimalFilter, digitsFilter, encodeJson } from '../General/methods/number-text';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { serverError } from '../General/variables/strings';
@@ -153,19 +153,43 @@ describe('answers', () => {
     );
   });
 
-  it('the number field defaults to the middle of its range, written as a decimal, and counts as answered', () => {
+  it('the number field defaults to the middle of its range and counts as answered', () => {
     const c = onFirstQuestion([q(1, 2, { number_type: 1, start_period: 18, end_period: 40 }), q(2, 3)]);
-    expect(c.numberController).toBe('29.0');
+    expect(c.numberController).toBe('29');
     c.nextMainQuestion();
     expect(messages()).toEqual([]);
     c.previousMainQuestion();
-    expect(c.numberController).toBe('29.0');
+    expect(c.numberController).toBe('29');
     c.setNumberText('30');
     c.nextMainQuestion();
     c.previousMainQuestion();
     expect(c.numberController).toBe('30');
     expect(encodeJson(c.replyJson[0].value)).toBe('30');
   });
+
+  it.each([
+    { kind: 'whole', number_type: 1, range: [0, 20], shown: '10', typed: '105', sent: '10.0' },
+    { kind: 'whole', number_type: 1, range: [18, 40], shown: '29', typed: '295', sent: '29.0' },
+    // No whole-number field holds 10.5: the middle shown is the one sent.
+    { kind: 'whole', number_type: 1, range: [1, 20], shown: '10', typed: '105', sent: '10.0' },
+    { kind: 'decimal', number_type: 0, range: [18, 40], shown: '29.0', typed: '29.05', sent: '29.0' },
+    { kind: 'decimal', number_type: 0, range: [0, 5], shown: '2.5', typed: '2.55', sent: '2.5' },
+  ])(
+    'a $kind field over $range shows its middle as $shown, typing 5 after it gives $typed, and untouched it sends $sent',
+    ({ number_type, range: [start_period, end_period], shown, typed, sent }) => {
+      const question = q(1, 2, { number_type, start_period, end_period });
+      const untouched = onFirstQuestion([question, q(2, 3)]);
+      expect(untouched.numberController).toBe(shown);
+      untouched.nextMainQuestion();
+      expect(encodeJson(untouched.replyJson[0].value)).toBe(sent);
+
+      const edited = onFirstQuestion([question, q(2, 3)]);
+      const filter = number_type === 1 ? digitsFilter : decimalFilter;
+      edited.setNumberText(filter(edited.numberController + '5'));
+      expect(edited.numberController).toBe(typed);
+      expect(encodeJson(edited.questionValue)).toBe(typed);
+    },
+  );
 
   it('choosing another option empties the answers to the sub-questions of the old one', () => {
     const c = onFirstQuestion([

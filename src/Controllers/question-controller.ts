@@ -7,7 +7,7 @@ import {
   pick,
   type JsonObject,
 } from '../General/methods/json-reader';
-import { Decimal, formatDecimal, parseNumberText } from '../General/methods/number-text';
+import { Decimal, formatDecimal, parseNumberText, wholeFieldText } from '../General/methods/number-text';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { question_url } from '../General/variables/api-urls';
@@ -196,8 +196,17 @@ export class QuestionController {
 
   private loadNumberField(question: JsonObject, average: string): void {
     if (question.type !== 2) return;
-    this.numberController = this.questionValue == null ? average : textOfValue(this.questionValue);
-    this.questionValue = valueOfText(this.numberController);
+    const text = this.questionValue == null ? average : textOfValue(this.questionValue);
+    if (question.number_type !== 1) {
+      this.numberController = text;
+      this.questionValue = valueOfText(text);
+      return;
+    }
+    // A whole-number field shows the middle of its range whole, so typing after it extends the number
+    // shown; what is sent keeps the kind it has always had (29.0 for an untouched middle).
+    this.numberController = wholeFieldText(text);
+    const value = valueOfText(text);
+    this.questionValue = value instanceof Decimal ? new Decimal(Math.trunc(value.value)) : value;
   }
 
   /** Whether the answer on screen lets the user move on; a refusal shows exactly one message. */

@@ -27,6 +27,17 @@ useStack.subscribe((state) => {
   for (const key of handlers.keys()) if (!alive.has(key)) handlers.delete(key);
 });
 
+// The splash only starts a run. The screen it opened (the intro, the connection error, the profile
+// form of an incomplete profile) is where the app begins, so back there leaves the app, as on home,
+// instead of uncovering a splash that has nothing more to do.
+const startRoute = '/splash';
+
+/** Whether the top screen is the first of the app, or lies right on a splash. */
+function opensOnStart(): boolean {
+  const { entries } = useStack.getState();
+  return entries.length < 2 || entries[entries.length - 2].name === startRoute;
+}
+
 export function handleBack(): void {
   const top = topEntry();
   if (!top) return;
@@ -35,7 +46,7 @@ export function handleBack(): void {
     handler();
   } else if (top.kind === 'dialog') {
     remove(top.key);
-  } else if (useStack.getState().entries.length > 1) {
+  } else if (!opensOnStart()) {
     pop();
   } else {
     exitApp();

@@ -15,6 +15,7 @@ import {
 import { NavigatorHost, type RouteTable } from './navigator-host';
 import { useBackHandler, useRouteArgs } from './route-context';
 import { handleBack } from './back';
+import { exitApp } from '../Platform/back-button';
 
 vi.mock('../Platform/back-button', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
 
@@ -132,6 +133,30 @@ describe('stack navigator', () => {
     act(() => handleBack());
     expect(guardCalls).toEqual(['drawer', 'back']);
     expect(routeNames()).toEqual(['/a', '/c']);
+  });
+
+  it.each([
+    { stack: ['/splash', '/intro'], after: 'exit' },
+    { stack: ['/splash', '/profile'], after: 'exit' },
+    // The connection error's retry puts a new splash on top; its screen is a start all the same.
+    { stack: ['/splash', '/connectionError', '/splash', '/connectionError'], after: 'exit' },
+    { stack: ['/splash', '/home', '/profile'], after: ['/splash', '/home'] },
+    { stack: ['/splash'], after: 'exit' },
+    { stack: ['/a', '/b'], after: ['/a'] },
+  ])('back on $stack: $after', ({ stack, after }) => {
+    act(() => {
+      resetStack(stack[0]);
+      for (const name of stack.slice(1)) void push(name);
+    });
+    vi.mocked(exitApp).mockClear();
+    act(() => handleBack());
+    if (after === 'exit') {
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(stack);
+    } else {
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(after);
+    }
   });
 
   it('drops the back handler with its entry', () => {

@@ -7,6 +7,16 @@ import { Capacitor } from '@capacitor/core';
 
 let exiting = false;
 
+/** Whether the browser stands on a guard entry; a reload keeps the one of the load before. */
+function onGuard(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'appGuard' in state;
+}
+
+function armGuard(): void {
+  if (!onGuard()) window.history.pushState({ appGuard: true }, '');
+}
+
 export function onBackButton(handler: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
     // Where the plugin cannot listen there is no button to take.
@@ -14,11 +24,16 @@ export function onBackButton(handler: () => void): () => void {
     return () => void listener.then((l) => l?.remove());
   }
   const onPopState = () => {
-    if (exiting) return;
-    window.history.pushState({ appGuard: true }, '');
+    if (exiting) {
+      // Still here, so the way out ended on an entry of the app's own: the app takes its back again.
+      exiting = false;
+      armGuard();
+      return;
+    }
+    armGuard();
     handler();
   };
-  window.history.pushState({ appGuard: true }, '');
+  armGuard();
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }

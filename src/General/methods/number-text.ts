@@ -42,6 +42,15 @@ export function formatNumber(n: ParsedNumber): string {
   return n.isDecimal ? formatDecimal(n.value) : String(Math.trunc(n.value));
 }
 
+/**
+ * A number as a whole-number field shows it: its whole part, without a fraction ("29.0" → "29"), so
+ * digits typed after it extend that number. A text that is not a number is left as it is.
+ */
+export function wholeFieldText(text: string): string {
+  const parsed = parseNumberText(text);
+  return parsed ? String(Math.trunc(parsed.value)) : text;
+}
+
 /** Reads a text as a decimal, whatever its form ("72" → 72.0); nothing when it is not a number. */
 export function parseDecimal(text: string | null | undefined): Decimal | null {
   const parsed = parseNumberText(text);

@@ -104,6 +104,7 @@ function AlertDialog({ message, title, options, close }: Props) {
                 backgroundColor: secondColor,
                 color: 'white',
                 fontFamily: 'inherit',
+                fontSize: 14,
               }}
             >
               بله
@@ -117,6 +118,7 @@ function AlertDialog({ message, title, options, close }: Props) {
                 backgroundColor: 'white',
                 color: textColor2,
                 fontFamily: 'inherit',
+                fontSize: 14,
               }}
             >
               خیر

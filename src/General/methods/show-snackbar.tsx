@@ -45,3 +45,19 @@ export function showSnackbar(kind: SnackType, message: string): void {
     }, SNACK_SLIDE_MS);
   }, SNACK_SLIDE_MS + SNACK_SHOW_MS);
 }
+
+/**
+ * How far the snackbars float above the foot of the window while a screen with a bottom bar is on
+ * show, by the screen's stack entry, so a bar never covers the bottom bar's buttons.
+ */
+export const useSnackLift = create<{ lifts: Record<number, number> }>(() => ({ lifts: {} }));
+
+/** Lifts the snackbars by `height` while the entry is the screen on show; the returned function ends it. */
+export function liftSnackbars(entryKey: number, height: number): () => void {
+  useSnackLift.setState((s) => ({ lifts: { ...s.lifts, [entryKey]: height } }));
+  return () =>
+    useSnackLift.setState((s) => {
+      const { [entryKey]: _gone, ...lifts } = s.lifts;
+      return { lifts };
+    });
+}

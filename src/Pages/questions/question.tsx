@@ -7,7 +7,7 @@ import { QuestionController } from '../../Controllers/question-controller';
 import { secondColor, textColor2, textColor4 } from '../../General/variables/custom-colors';
 import { CircleProgress } from '../../Components/circle-progress';
 import { InnerScreen } from '../../Components/inner-screen';
-import { LoadingScreen } from '../../Components/loading';
+import { Loading } from '../../Components/loading';
 import { MainQuestions } from './main-questions';
 import { PersonalQuestions } from './personal-questions';
 import { QuestionContext, useQuestionController } from './question-context';
@@ -27,6 +27,8 @@ export function Question() {
   );
 }
 
+const title = 'رژیم کاهش وزن';
+
 // A screen exactly 680 high still shows the bar: the circle needs more height than that.
 const tallScreen = '(height > 680px)';
 
@@ -35,7 +37,12 @@ function QuestionStages() {
   const tall = useMediaQuery(tallScreen, { noSsr: true });
 
   if (controller.allQuestions === null) {
-    return <LoadingScreen />;
+    // The header stays over the spinner, so a load that fails still has its way back.
+    return (
+      <InnerScreen title={title}>
+        <Loading size={50} />
+      </InnerScreen>
+    );
   }
 
   const { step, totalSteps } = controller;
@@ -46,7 +53,7 @@ function QuestionStages() {
   else stage = <SubQuestions />;
 
   return (
-    <InnerScreen title="رژیم کاهش وزن">
+    <InnerScreen title={title}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { BgImage } from '../../../Components/bg-image';
 import { BtnFull } from '../../../Components/btn-full';
 import { BtnHalf1 } from '../../../Components/btn-half1';
 import { BtnIcon } from '../../../Components/btn-icon';
@@ -17,7 +16,7 @@ import { InputNumber } from '../../../Components/input-number';
 import { Loading } from '../../../Components/loading';
 import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { asInteger } from '../../../General/methods/json-reader';
-import { formatNumber, parseNumberText } from '../../../General/methods/number-text';
+import { formatNumber, parseNumberText, wholeFieldText } from '../../../General/methods/number-text';
 import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { lifetime_url } from '../../../General/variables/api-urls';
 import { secondColor, textColor2, textColor4 } from '../../../General/variables/custom-colors';
@@ -44,6 +43,7 @@ export interface LifeResultArgs {
   finalAge: number;
 }
 
+const title = 'محاسبه طول عمر';
 const emptyPage: PageAnswer = { optionId: null, value: null, ageChanger: 0 };
 const yes = { value: 1, isDecimal: false };
 const no = { value: 0, isDecimal: false };
@@ -98,11 +98,11 @@ export function LifeTime() {
   }, []);
 
   if (!questionnaire) {
+    // The header stays over the spinner, so a load that fails still has its way back.
     return (
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <BgImage />
+      <InnerScreen title={title}>
         <Loading size={50} />
-      </Box>
+      </InnerScreen>
     );
   }
 
@@ -133,8 +133,10 @@ export function LifeTime() {
     let value = stored?.value ?? null;
     const nextQuestion = questions[next];
     if (nextQuestion.type === numberQuestion) {
-      // A number page opens on the middle of its range the first time it is reached.
-      const text = value ? formatNumber(value) : getAverage(nextQuestion);
+      // A number page opens on the middle of its range the first time it is reached; a whole-number
+      // field shows it whole, so typing after it extends the number shown.
+      const given = value ? formatNumber(value) : getAverage(nextQuestion);
+      const text = nextQuestion.isInteger ? wholeFieldText(given) : given;
       setFieldText(text);
       value = parseNumberText(text);
     }
@@ -158,7 +160,7 @@ export function LifeTime() {
   };
 
   return (
-    <InnerScreen title="محاسبه طول عمر">
+    <InnerScreen title={title}>
       <Box sx={{ height: '100%', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
