@@ -38,6 +38,8 @@ export interface UserPatch {
   unreadMessages?: boolean | number[];
   /** replaces the payment history; state 0 waiting, 1 paid, 2 failed */
   payments?: { month: number; state: 0 | 1 | 2; amount?: number; date?: string }[];
+  /** the pages of the user's plan documents, 2 to 40 (5 by default) */
+  planPages?: number;
 }
 
 export interface UserFields extends UserPatch {

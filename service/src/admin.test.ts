@@ -60,6 +60,19 @@ describe('the fault switch', () => {
     expect((await s.get(path)).body.data).toHaveLength(3);
   });
 
+  it('sends the normal body slowly, in pieces, with its length stated', async () => {
+    const s = await startTestService();
+    await s.admin('/faults', { path, kind: 'slow', delayMs: 200 });
+    const reply = await fetch(`${s.origin}${path}`);
+    const length = Number(reply.headers.get('content-length'));
+    const reader = reply.body!.getReader();
+    const pieces: number[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) pieces.push(r.value.length);
+    expect(pieces.reduce((a, b) => a + b, 0)).toBe(length);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect((await s.get(path)).body.data).toHaveLength(3);
+  });
+
   it('counts "times", and 0 means until reset', async () => {
     const s = await startTestService();
     await s.admin('/faults', { path, kind: 'status', status: 500, times: 2 });
@@ -104,7 +117,10 @@ describe('the fault switch', () => {
 
   it.each([
     [{ path: 'api', kind: 'drop' }, '"path" must be a path starting with "/"'],
-    [{ path, kind: 'explode' }, '"kind" must be one of status, html500, brokenJson, json, text, delay, drop'],
+    [
+      { path, kind: 'explode' },
+      '"kind" must be one of status, html500, brokenJson, json, text, delay, slow, drop',
+    ],
     [{ path, kind: 'status', status: 99 }, '"status" must be an HTTP status'],
     [{ path, kind: 'status', times: -1 }, '"times" must be 0 or more'],
   ])('refuses the rule %j', async (rule, message) => {

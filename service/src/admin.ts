@@ -11,7 +11,7 @@ import type { Env } from './context';
 // Journeys run in parallel against one service, so faults and log entries carry the
 // "x-test-scope" header value of the page that made the request.
 
-export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'drop';
+export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'slow' | 'drop';
 
 export interface FaultRule {
   /** the request path without its query, e.g. "/api/v1/getInfo" */
@@ -23,7 +23,7 @@ export interface FaultRule {
   body?: unknown;
   /** "text": the content type of the body (default text/plain) */
   contentType?: string;
-  /** "delay": how long to wait before answering normally */
+  /** "delay": how long to wait before answering normally; "slow": how long the normal body takes */
   delayMs?: number;
   /** how many matching requests it applies to; default 1, 0 = until reset */
   times?: number;
@@ -50,7 +50,28 @@ export interface LogEntry {
 
 export const scopeHeader = 'x-test-scope';
 
-const kinds: FaultKind[] = ['status', 'html500', 'brokenJson', 'json', 'text', 'delay', 'drop'];
+const kinds: FaultKind[] = ['status', 'html500', 'brokenJson', 'json', 'text', 'delay', 'slow', 'drop'];
+
+// A slow body arrives in this many pieces, evenly spread over the rule's time.
+const slowPieces = 10;
+
+/** The reply as it would have been, its length stated, its body trickling in over `ms`. */
+async function trickle(reply: Response, ms: number): Promise<Response> {
+  const body = new Uint8Array(await reply.arrayBuffer());
+  const headers = new Headers(reply.headers);
+  headers.set('content-length', String(body.length));
+  const size = Math.ceil(body.length / slowPieces) || 1;
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      for (let at = 0; at < body.length; at += size) {
+        await sleep(ms / slowPieces);
+        controller.enqueue(body.subarray(at, at + size));
+      }
+      controller.close();
+    },
+  });
+  return new Response(stream, { status: reply.status, headers });
+}
 
 export class FaultSwitch {
   private rules: ActiveRule[] = [];
@@ -127,6 +148,10 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
         return next();
+      case 'slow':
+        await next();
+        c.res = await trickle(c.res, rule.delayMs ?? 1000);
+        return;
       case 'drop':
         c.env.incoming.socket.destroy();
         return c.body(null);
@@ -196,6 +221,7 @@ function code01(value: unknown, key: string): 0 | 1 | null {
  *              state_message?: text, weight?: text | number | null }]  only the named months change
  *   unreadMessages: true (all unread) | false (all read) | [announcement ids left unread]
  *   payments: [{ month: 1..7, state: 0 | 1 | 2, amount?: toman, date?: ISO date }]  replaces the history
+ *   planPages: 2..40, the pages of the user's plan documents (5 by default)
  */
 function applyPatch(user: User, patch: Body): void {
   for (const key of ['fname', 'lname'] as const) {
@@ -236,6 +262,13 @@ function applyPatch(user: User, patch: Body): void {
             : fail('"unreadMessages" must be true, false or a list of ids');
     user.readMessages = new Set(ids.filter((id) => !left.includes(id)));
   }
+  if (patch.planPages !== undefined) {
+    const pages = patch.planPages;
+    user.planPages =
+      Number.isInteger(pages) && (pages as number) >= 2 && (pages as number) <= 40
+        ? (pages as number)
+        : fail('"planPages" must be 2 to 40');
+  }
   if (patch.payments !== undefined) {
     if (!Array.isArray(patch.payments)) fail('"payments" must be a list');
     user.payments = (patch.payments as Body[]).map((raw): Payment => {
@@ -270,6 +303,7 @@ function userState(user: User) {
     unreadMessages: announcements.map((a) => a.id).filter((id) => !user.readMessages.has(id)),
     payments: user.payments.map((p) => ({ id: p.id, month: p.month, state: p.state, amount: p.amount })),
     answers: user.answers,
+    planPages: user.planPages,
   };
 }
 

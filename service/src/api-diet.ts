@@ -65,6 +65,7 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
       weight,
       dietType: user.dietType ?? 1,
       name: `${user.fname} ${user.lname}`.trim(),
+      pages: user.planPages,
     });
     c.header('content-type', 'application/pdf');
     c.header('content-disposition', `attachment; filename="plan${month.month}.pdf"`);

@@ -252,9 +252,13 @@ describe('weights and plan documents', () => {
     expect(reply.body.message).toBe(message);
   });
 
-  it('answers an open, ready month with a PDF of several pages', async () => {
+  it.each([
+    [undefined, 5],
+    [20, 20],
+  ])('answers an open, ready month with a PDF (%s pages asked for: %s)', async (planPages, pages) => {
     const s = await startTestService();
     const token = await patient(s, 1);
+    if (planPages) await s.admin(`/users/${mobile}`, { planPages });
     await payMonth(s, token, 1);
     const response = await fetch(`${s.origin}/api/v1/getDiet?month=1&weight=72.0`, {
       headers: { authorization: `Bearer ${token}` },
@@ -263,7 +267,7 @@ describe('weights and plan documents', () => {
     expect(response.headers.get('content-type')).toBe('application/pdf');
     const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
     expect(text.startsWith('%PDF-')).toBe(true);
-    expect(text.match(/\/Type \/Page\b(?!s)/g)?.length).toBeGreaterThan(1);
+    expect(text.match(/\/Type \/Page\b(?!s)/g)?.length).toBe(pages);
   });
 
   it('falls back to the profile weight when the app sends none, and asks for one without it', async () => {

@@ -77,6 +77,8 @@ export interface PlanRequest {
   weight: number;
   dietType: 0 | 1;
   name: string;
+  /** the cover and then one page per week; 5 by default (four weeks) */
+  pages?: number;
 }
 
 const days = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
@@ -178,7 +180,9 @@ function coverPage(doc: Doc, plan: PlanRequest): void {
 
 function weekPage(doc: Doc, plan: PlanRequest, week: number): void {
   let y = 50;
-  y += heading(doc, `${weeks[week]} ماه ${ordinals[plan.month] ?? plan.month}`, y) + 16;
+  // A plan longer than a month (the benches' long plans) names its later weeks by number.
+  const title = weeks[week] ?? `هفته ${week + 1}`;
+  y += heading(doc, `${title} ماه ${ordinals[plan.month] ?? plan.month}`, y) + 16;
 
   const dayWidth = 70;
   const mealWidth = (contentWidth - dayWidth) / meals.length;
@@ -257,10 +261,10 @@ export function renderPlanPdf(plan: PlanRequest): Promise<Buffer> {
   });
 
   coverPage(doc, plan);
-  weeks.forEach((_, week) => {
+  for (let week = 0; week < (plan.pages ?? weeks.length + 1) - 1; week++) {
     doc.addPage();
     weekPage(doc, plan, week);
-  });
+  }
 
   const range = doc.bufferedPageRange();
   for (let i = 0; i < range.count; i++) {

@@ -41,7 +41,12 @@ export interface User {
   readMessages: Set<number>;
   payments: Payment[];
   answers: Answer[] | null;
+  /** pages of the user's plan documents; only the admin API changes it (a long plan for benches) */
+  planPages: number;
 }
+
+/** A plan's cover and its four weeks. */
+export const defaultPlanPages = 5;
 
 export function freshMonths(): Month[] {
   return Array.from({ length: monthCount }, (_, i) => ({
@@ -96,6 +101,7 @@ export class UserStore {
       readMessages: new Set(readAtStart),
       payments: [],
       answers: null,
+      planPages: defaultPlanPages,
       ...fields,
     };
     prepare(user);

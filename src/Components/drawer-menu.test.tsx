@@ -33,6 +33,7 @@ describe('sign-out', () => {
     await UserInfo.setWeight('70');
     await UserInfo.setDietType(1);
     await UserInfo.setPlans({ data: { months: [{ month: 1 }] } });
+    await UserInfo.setPlanPage(1, 3);
     await setPreference('website_url', 'https://example.com/');
     for (const name of ['plan1.pdf', 'plan12.pdf', 'notes.txt', 'planner.txt']) {
       await writeFileAtomically(name, new Uint8Array([1]));
@@ -45,6 +46,7 @@ describe('sign-out', () => {
     expect(await UserInfo.getFname()).toBeNull();
     expect(await UserInfo.getWeight()).toBeNull();
     expect(await UserInfo.getPlans()).toBeNull();
+    expect(await UserInfo.getPlanPage(1)).toBeNull();
     expect(await UserInfo.getDietType()).toBeNull();
     expect([appController.planMonths, appController.dietType]).toEqual([null, null]);
     expect((await listFiles()).sort()).toEqual(['notes.txt', 'planner.txt']);

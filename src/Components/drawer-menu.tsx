@@ -24,13 +24,15 @@ export const drawerWidth = 'min(calc(100vw - 50px), 350px)';
 const planDocument = /^plan.*\.pdf$/;
 
 /**
- * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading,
- * so that the next person signing in on this phone cannot open them.
+ * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading
+ * with the pages last read in them, so that the next person signing in on this phone cannot open
+ * them.
  */
 export async function signOut(): Promise<void> {
   await Token.remove();
   await UserInfo.removeAllUserInfo();
   await UserInfo.removePlans();
+  await UserInfo.removePlanPages();
   const documents = (await listFiles('plan')).filter((name) => planDocument.test(name));
   await Promise.all(documents.map((name) => deleteFile(name)));
   appController.planMonths = null;

@@ -27,6 +27,7 @@ import { fileExists } from '../Platform/files';
 import { openPdfFile, renderPagePng } from '../Platform/pdf';
 import { prepareAlbum, requestGalleryPermission, savePicture } from '../Platform/gallery';
 import { BtnHalf1 } from './btn-half1';
+import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
 import { Loading } from './loading';
 
@@ -78,6 +79,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
   const [busy, setBusy] = useState(false);
+  // How much of the plan has arrived, in percent, while a download that states its length runs.
+  const [percent, setPercent] = useState<number | null>(null);
   const stillHere = useStillOnTop();
   const [downloaded, setDownloaded] = useState(false);
 
@@ -106,7 +109,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
-    if (stillHere()) void pushPlanViewer(openPdfFile(filePath));
+    if (stillHere()) void pushPlanViewer(openPdfFile(filePath), month);
   };
 
   const showNotReady = () =>
@@ -125,7 +128,10 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       return;
     }
     const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;
-    const ok = await RestAPI.download(url, filePath);
+    const ok = await RestAPI.download(url, filePath, ({ received, total }) =>
+      setPercent(total ? Math.floor((received * 100) / total) : null),
+    );
+    setPercent(null);
     if (ok && (await fileExists(filePath))) {
       setDownloaded(true);
       openViewer();
@@ -234,6 +240,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const slot = busy ? 'busy' : !active ? 'locked' : downloaded ? 'downloaded' : 'open';
+  // The ring stands beside the card's button, not in it, so that a screen reader reads its value.
+  const ring = slot === 'busy' && percent !== null;
 
   return (
     <Box
@@ -294,7 +302,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
             </Box>
           </Box>
         </Box>
-        {slot !== 'downloaded' && (
+        {slot !== 'downloaded' && !ring && (
           <Box
             aria-hidden
             sx={{
@@ -316,6 +324,11 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
           </Box>
         )}
       </ButtonBase>
+      {ring && (
+        <Box sx={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '20px' }}>
+          <DownloadRing percent={percent} label={`دریافت ${planTitle(month)}`} size={25} />
+        </Box>
+      )}
       {slot === 'downloaded' && (
         <Box sx={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '20px' }}>
           <ButtonBase

@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { readFile } from './files';
 
@@ -26,13 +27,53 @@ function pdfjs(): Promise<PdfJs> {
   return loading;
 }
 
+/** A rectangle on a page, in the page's CSS pixels at scale 1, measured from its top left corner. */
+export interface PdfRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One run of a page's text, in reading order. */
+export interface PdfTextRun {
+  text: string;
+  /** The run's writing direction, as the reader sees it. */
+  dir: 'rtl' | 'ltr';
+  /** The run ends its line. */
+  endsLine: boolean;
+  /** Where the run stands on the page. */
+  rect: PdfRect;
+}
+
+/** The text layer drawn over a page: one span per run, invisible, aligned with the drawing. */
+export interface PdfTextLayer {
+  readonly runs: readonly PdfTextRun[];
+  /** `spans[i]` shows `runs[i]`. */
+  readonly spans: readonly HTMLElement[];
+  /** Lays the spans out again for a new scale (CSS pixels per page unit). */
+  update(scale: number): void;
+}
+
 /** One page: its own size in CSS pixels at scale 1, and a way to draw it. */
 export interface PdfPage {
   readonly width: number;
   readonly height: number;
   /** Draws the page on the canvas at the scale, resizing the canvas to fit; cancelling rejects. */
   render(canvas: HTMLCanvasElement, scale: number): { done: Promise<void>; cancel(): void };
+  /** The page's text runs in reading order (the same runs as its text layer). */
+  textRuns(): Promise<PdfTextRun[]>;
+  /**
+   * Fills the container with the page's text layer at the scale (CSS pixels per page unit). The
+   * container becomes the layer: it should sit exactly over the drawing. Cancelling rejects.
+   */
+  renderTextLayer(container: HTMLElement, scale: number): { done: Promise<PdfTextLayer>; cancel(): void };
   close(): void;
+}
+
+/** The page's whole text, lines apart, as a reader reads it. */
+export function pageText(runs: readonly PdfTextRun[]): string {
+  return runs.map((r) => r.text + (r.endsLine ? '\n' : '')).join('');
 }
 
 export interface PdfDocument {
@@ -50,8 +91,61 @@ export class PdfFileMissing extends Error {
   }
 }
 
+function isTextItem(item: TextContent['items'][number]): item is TextItem {
+  return 'str' in item;
+}
+
+/**
+ * The plans set right-to-left lines word by word, each word drawn on its own, so pdf.js gives the
+ * words without the spaces between them: a screen reader would read them as one long word, and a
+ * copied line would have none. A space run is put in every gap between two words of one line.
+ */
+function withSpaces(items: TextItem[]): TextItem[] {
+  const result: TextItem[] = [];
+  items.forEach((item, i) => {
+    result.push(item);
+    const next = items[i + 1];
+    if (!next || item.hasEOL || !item.str.trim() || !next.str.trim()) return;
+    if (/\s$/.test(item.str) || /^\s/.test(next.str)) return;
+    const size = Math.hypot(item.transform[2], item.transform[3]) || item.height;
+    if (Math.abs(next.transform[5] - item.transform[5]) > size / 2) return;
+    const [left, right] = [item.transform[4], item.transform[4] + item.width];
+    const [nextLeft, nextRight] = [next.transform[4], next.transform[4] + next.width];
+    // The next word lies to the left in a right-to-left line, to the right otherwise.
+    const gapStart = nextRight <= left ? nextRight : right;
+    const gap = nextRight <= left ? left - nextRight : nextLeft - right;
+    if (gap < size * 0.1 || gap > size * 6) return;
+    const transform = [...item.transform];
+    transform[4] = gapStart;
+    result.push({ ...item, str: ' ', width: gap, hasEOL: false, transform });
+  });
+  return result;
+}
+
 function wrapPage(page: PDFPageProxy): PdfPage {
   const size = page.getViewport({ scale: 1 });
+  // The text is read once per page and shared by its runs and its layer.
+  let content: Promise<TextContent> | null = null;
+  const textContent = () => {
+    content ??= page.getTextContent().then((c) => ({
+      ...c,
+      items: withSpaces(c.items.filter(isTextItem)),
+    }));
+    return content;
+  };
+  const runsOf = (c: TextContent): PdfTextRun[] =>
+    c.items.filter(isTextItem).map((item) => {
+      const [, , c2, d, e, f] = item.transform;
+      const height = Math.hypot(c2, d) || item.height;
+      // Page units run upwards from the bottom; the runs' rectangles downwards from the top.
+      const [x, baseline] = size.convertToViewportPoint(e, f);
+      return {
+        text: item.str,
+        dir: item.dir === 'rtl' ? 'rtl' : 'ltr',
+        endsLine: item.hasEOL,
+        rect: { x, y: baseline - height, width: item.width, height },
+      };
+    });
   return {
     width: size.width,
     height: size.height,
@@ -64,6 +158,37 @@ function wrapPage(page: PDFPageProxy): PdfPage {
       canvas.height = Math.max(1, Math.floor(viewport.height));
       const task: RenderTask = page.render({ canvas, viewport, background: 'white' });
       return { done: task.promise, cancel: () => task.cancel() };
+    },
+    textRuns: async () => runsOf(await textContent()),
+    renderTextLayer(container, scale) {
+      let layer: InstanceType<PdfJs['TextLayer']> | null = null;
+      let cancelled = false;
+      const done = (async (): Promise<PdfTextLayer> => {
+        const [lib, c] = await Promise.all([pdfjs(), textContent()]);
+        if (cancelled) throw new Error('cancelled');
+        const viewport = (s: number) => page.getViewport({ scale: s });
+        container.replaceChildren();
+        container.classList.add('textLayer');
+        container.style.setProperty('--scale-factor', String(scale));
+        layer = new lib.TextLayer({ textContentSource: c, container, viewport: viewport(scale) });
+        await layer.render();
+        const current = layer;
+        return {
+          runs: runsOf(c),
+          spans: current.textDivs,
+          update(s) {
+            container.style.setProperty('--scale-factor', String(s));
+            current.update({ viewport: viewport(s) });
+          },
+        };
+      })();
+      return {
+        done,
+        cancel() {
+          cancelled = true;
+          layer?.cancel();
+        },
+      };
     },
     close() {
       page.cleanup();

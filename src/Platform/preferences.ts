@@ -58,6 +58,11 @@ export async function setPreferenceIfGiven(key: string, value: string | null | u
   await setPreference(key, value);
 }
 
+/** The keys that hold a text, in no particular order. */
+export async function preferenceKeys(): Promise<string[]> {
+  return [...(await store()).keys()];
+}
+
 export async function removePreference(key: string): Promise<void> {
   (await store()).delete(key);
   return persist(key, () => Preferences.remove({ key }));

@@ -304,6 +304,54 @@ describe('RestAPI.download', () => {
   });
 
   it.each([
+    { name: 'states its length', length: true, totals: [300_000] },
+    { name: 'does not state its length', length: false, totals: [null] },
+  ])('reports the pieces of a body that $name, then writes it whole', async ({ length, totals }) => {
+    const bytes = Buffer.alloc(300_000, 7);
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        ...(length ? { 'content-length': String(bytes.length) } : {}),
+      });
+      // Three pieces, each sent on its own.
+      res.write(bytes.subarray(0, 100_000));
+      setTimeout(() => {
+        res.write(bytes.subarray(100_000, 200_000));
+        setTimeout(() => res.end(bytes.subarray(200_000)), 20);
+      }, 20);
+    };
+    const seenProgress: { received: number; total: number | null }[] = [];
+    const written: boolean[] = [];
+    const writes = () => vi.mocked(writeFileAtomically).mock.calls.length;
+    const before = writes();
+    const ok = await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => {
+      seenProgress.push(p);
+      written.push(writes() > before);
+    });
+    expect(ok).toBe(true);
+    expect(seenProgress[0]).toEqual({ received: 0, total: totals[0] });
+    expect(seenProgress.at(-1)).toEqual({ received: 300_000, total: totals[0] });
+    expect(seenProgress.length).toBeGreaterThan(3);
+    const received = seenProgress.map((p) => p.received);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    // Nothing is written while the pieces arrive.
+    expect(written.every((w) => !w)).toBe(true);
+    expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
+  });
+
+  it('a body cut off halfway reports what came and keeps the old file', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '100000' });
+      res.write(pdf('partial'));
+      setImmediate(() => res.socket?.destroy());
+    };
+    const totals = new Set<number | null>();
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => totals.add(p.total))).toBe(false);
+    expect([...totals]).toEqual([100_000]);
+    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+  });
+
+  it.each([
     {
       name: 'a refusal with a message',
       handler: json(403, { message: 'ابتدا پرداخت کنید' }),

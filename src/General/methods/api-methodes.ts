@@ -19,6 +19,12 @@ export type Query = Record<string, QueryValue>;
 
 type FetchReply = Awaited<ReturnType<typeof fetch>>;
 
+/** How much of a download has arrived: bytes so far, and the whole when the reply states it. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 /** The standard failure report: the service's "message" when it sent one, else the fixed text. */
 export function showFailure(res: ApiResponse | null): void {
   showSnackbar('error', failureMessage(res) ?? serverError);
@@ -78,6 +84,41 @@ async function readBody(reply: FetchReply): Promise<unknown> {
   return declaresJson(reply) ? (JSON.parse(text) as unknown) : text;
 }
 
+/** The stated length of the body; nothing when the reply does not state one. */
+function statedLength(reply: FetchReply): number | null {
+  const text = reply.headers.get('content-length');
+  const length = text && /^\d+$/.test(text.trim()) ? Number(text) : NaN;
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
+}
+
+/** The whole body, reporting each piece; rejects when the connection fails halfway. */
+async function readWhole(
+  reply: FetchReply,
+  onProgress: ((progress: DownloadProgress) => void) | undefined,
+): Promise<Uint8Array> {
+  if (!onProgress || !reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const total = statedLength(reply);
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  onProgress({ received, total });
+  const reader = reply.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.length;
+    // A compressed reply states the compressed length, so the unpacked bytes may run past it.
+    onProgress({ received, total: total === null ? null : Math.max(total, received) });
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
 /** Sends one request; nothing when offline or when no complete reply came back. */
 async function send(
   method: 'GET' | 'POST',
@@ -120,9 +161,14 @@ export class RestAPI {
 
   /**
    * Downloads a file into the documents folder, replacing an older one only once the new one is
-   * complete. A refusal shows the service's message; false for any failure.
+   * complete. A refusal shows the service's message; false for any failure. `onProgress` hears of
+   * every piece of the body as it arrives.
    */
-  static async download(url: string, savePath: string): Promise<boolean> {
+  static async download(
+    url: string,
+    savePath: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<boolean> {
     appController.isOffline = false;
     if (await RestAPI.checkOffline()) return false;
     // Read once: sent with the request, and checked again before the file is written.
@@ -141,7 +187,7 @@ export class RestAPI {
         showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
         return false;
       }
-      bytes = new Uint8Array(await reply.arrayBuffer());
+      bytes = await readWhole(reply, onProgress);
     } catch (error) {
       trace('GET', url, errorText(error));
       appController.isOffline = true;

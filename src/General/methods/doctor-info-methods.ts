@@ -1,6 +1,6 @@
 import { getNonEmptyPreference, getPreference, setPreferenceIfGiven } from '../../Platform/preferences';
 import { tokenKey } from './token-methods';
-import { userInfoKeys } from './user-info-methods';
+import { isUserInfoKey } from './user-info-methods';
 
 // The doctor's and the app's settings as the service sends them at start, shown as they come.
 
@@ -18,10 +18,6 @@ const keys = {
   updateText: 'update_text',
   updateLink: 'update_link',
 } as const;
-
-// The service names the keys of its extra settings; it must not be able to write over the token or
-// the user's own data that share the same store.
-const reservedKeys = new Set([tokenKey, ...userInfoKeys]);
 
 export class DoctorInfo {
   static async setAbout(about: string | null | undefined): Promise<void> {
@@ -46,7 +42,9 @@ export class DoctorInfo {
 
   /** Stores one of the service's named settings under its own tag. */
   static async setKeyValueData(tag: string, value: string | null | undefined): Promise<void> {
-    if (!tag || reservedKeys.has(tag)) return;
+    // The service names these keys; it must not be able to write over the token or the user's own
+    // data that share the same store.
+    if (!tag || tag === tokenKey || isUserInfoKey(tag)) return;
     await setPreferenceIfGiven(tag, value);
   }
 

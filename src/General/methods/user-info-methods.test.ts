@@ -167,3 +167,32 @@ describe('UserInfo whole-record operations', () => {
     expect(await UserInfo.getPlans()).toBeNull();
   });
 });
+
+describe('the page last shown of each month', () => {
+  it.each([
+    ['3', 3],
+    ['1', 1],
+    ['0', null],
+    ['-2', null],
+    ['', null],
+    ['abc', null],
+  ])('a stored %j reads as %s', async (text, page) => {
+    await setPreference('plan-page-4', text);
+    expect(await UserInfo.getPlanPage(4)).toBe(page);
+  });
+
+  it('is kept per month and forgotten for every month at once', async () => {
+    await UserInfo.setPlanPage(1, 3);
+    await UserInfo.setPlanPage(12, 20);
+    await setPreference('user-fname', 'زهرا');
+    expect([
+      await UserInfo.getPlanPage(1),
+      await UserInfo.getPlanPage(12),
+      await UserInfo.getPlanPage(2),
+    ]).toEqual([3, 20, null]);
+    await UserInfo.removePlanPages();
+    expect([await UserInfo.getPlanPage(1), await UserInfo.getPlanPage(12)]).toEqual([null, null]);
+    expect(localStorage.getItem('CapacitorStorage.plan-page-1')).toBeNull();
+    expect(await getPreference('user-fname')).toBe('زهرا');
+  });
+});

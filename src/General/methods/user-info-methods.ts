@@ -2,6 +2,7 @@ import { appController } from '../../Controllers/app-state';
 import {
   getNonEmptyPreference,
   getPreference,
+  preferenceKeys,
   removePreference,
   setPreference,
   setPreferenceIfGiven,
@@ -21,8 +22,13 @@ const keys = {
   plans: 'user-plans',
 } as const;
 
-/** Every key of the user's data, so that no other store can write over it. */
-export const userInfoKeys: readonly string[] = Object.values(keys);
+/** The page last shown of a month's plan: "plan-page-3" for month 3. */
+const planPagePrefix = 'plan-page-';
+
+/** Whether the key holds the user's data, so that no other store may write over it. */
+export function isUserInfoKey(key: string): boolean {
+  return (Object.values(keys) as string[]).includes(key) || key.startsWith(planPagePrefix);
+}
 
 async function getCode(key: string): Promise<0 | 1 | null> {
   const text = await getPreference(key);
@@ -122,6 +128,22 @@ export class UserInfo {
 
   static async removePlans(): Promise<void> {
     await removePreference(keys.plans);
+  }
+
+  /** The page of the month's plan last shown (from 1); nothing when none is remembered. */
+  static async getPlanPage(month: number): Promise<number | null> {
+    const page = parseWhole((await getPreference(planPagePrefix + month)) ?? '');
+    return page !== null && page >= 1 ? page : null;
+  }
+
+  static async setPlanPage(month: number, page: number): Promise<void> {
+    await setPreference(planPagePrefix + month, String(page));
+  }
+
+  /** Forgets the pages last shown of every month, with the plans themselves. */
+  static async removePlanPages(): Promise<void> {
+    const remembered = (await preferenceKeys()).filter((key) => key.startsWith(planPagePrefix));
+    await Promise.all(remembered.map((key) => removePreference(key)));
   }
 
   /** Whether weight, height and sex are all given; a key never written counts as given. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
+import { UserInfo } from '../../../General/methods/user-info-methods';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager, Spinner } from './pdf-pager';
@@ -11,8 +12,11 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
-/** The reader of a month's plan: one page per screen, the title counting the pages. */
-export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
+/**
+ * The reader of a month's plan: one page per screen, the title counting the pages. It opens on the
+ * page last shown of that month, or on the first when the document has no such page.
+ */
+export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; month: number }) {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
@@ -21,10 +25,12 @@ export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
     let live = true;
     let opened: PdfDocument | null = null;
     document.then(
-      (d) => {
+      async (d) => {
         opened = d;
-        if (live) setDoc(d);
-        else void d.close();
+        const remembered = await UserInfo.getPlanPage(month);
+        if (!live) return void d.close();
+        setPage(remembered !== null && remembered <= d.pageCount ? remembered : 1);
+        setDoc(d);
       },
       (e: unknown) => {
         if (live) setError(errorText(e));
@@ -35,14 +41,19 @@ export function PlanPdf({ document }: { document: Promise<PdfDocument> }) {
       live = false;
       void opened?.close();
     };
-  }, [document]);
+  }, [document, month]);
+
+  const pageChanged = (p: number) => {
+    setPage(p);
+    void UserInfo.setPlanPage(month, p);
+  };
 
   const title = doc ? `صفحه ${page} از ${doc.pageCount}` : 'برنامه';
   return (
     <InnerScreen title={title}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {doc ? (
-          <PdfPager document={doc} onPageChanged={setPage} />
+          <PdfPager document={doc} initialPage={page} onPageChanged={pageChanged} />
         ) : error !== null ? (
           <Box
             role="alert"

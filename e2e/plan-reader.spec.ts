@@ -1,0 +1,342 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
+import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+
+// The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
+// the page last read, and the download's progress.
+
+const advice = 'روزانه دست کم هشت لیوان آب بنوشید.';
+
+type Finger = { x: number; y: number };
+
+/** Moves fingers through the browser's own touch input, in small steps, as a hand does. */
+class Touch {
+  private constructor(private session: CDPSession) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]) {
+    const touchPoints = fingers.map((f, id) => ({ x: Math.round(f.x), y: Math.round(f.y), id }));
+    return this.session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  /** Fingers down at `from`, moved together to `to`, then lifted. */
+  async gesture(from: Finger[], to: Finger[], steps = 12): Promise<void> {
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send(
+        'touchMove',
+        from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })),
+      );
+    }
+    await this.send('touchEnd', []);
+  }
+
+  async tap(at: Finger): Promise<void> {
+    await this.send('touchStart', [at]);
+    await this.send('touchEnd', []);
+  }
+
+  detach() {
+    return this.session.detach();
+  }
+}
+
+const pager = (page: Page) => top(page).getByTestId('pdf-pager');
+const zoom = async (page: Page) => Number(await pager(page).getAttribute('data-zoom'));
+const pageImage = (page: Page, n: number) => top(page).getByRole('img', { name: `صفحه ${n}`, exact: true });
+
+/** Notes the pages in the order their drawings appear. */
+async function recordDrawOrder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const order: string[] = [];
+    (window as unknown as { drawOrder: string[] }).drawOrder = order;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          // pdf.js adds a hidden canvas of its own to measure text.
+          if (node instanceof HTMLCanvasElement && node.ariaLabel && !order.includes(node.ariaLabel))
+            order.push(node.ariaLabel);
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+const drawOrder = (page: Page) =>
+  page.evaluate(() => (window as unknown as { drawOrder: string[] }).drawOrder);
+
+/** The drawn bitmap's width against the page's width on the screen, in device pixels. */
+async function sharpness(page: Page, n: number): Promise<number> {
+  return pageImage(page, n).evaluate(
+    (c: HTMLCanvasElement) => c.width / (c.getBoundingClientRect().width * window.devicePixelRatio),
+  );
+}
+
+test.describe('the plan reader', () => {
+  test('a line of the plan is text on the page, in reading order, over its drawing', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await recordDrawOrder(page);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    const layer = top(page).getByTestId('text-layer-1');
+    // The page on show is drawn before its neighbour is prepared.
+    await expect.poll(() => drawOrder(page)).toEqual(['صفحه 1', 'صفحه 2']);
+    await expect(layer).toContainText(advice);
+
+    // Selecting the line from its first word to its last copies it as written.
+    const copied = await layer.evaluate((el, line) => {
+      const words = line.split(' ');
+      const spans = [...el.querySelectorAll('span')];
+      const first = spans.find((s) => s.textContent === words[0])!;
+      const last = spans.find((s, i) => i > spans.indexOf(first) && s.textContent === words.at(-1))!;
+      const range = document.createRange();
+      range.setStartBefore(first);
+      range.setEndAfter(last);
+      const selection = window.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      const rect = (s: Element) => s.getBoundingClientRect();
+      return {
+        text: selection.toString(),
+        // Right to left: the first word stands right of the last, on the same line.
+        firstRight: rect(first).right,
+        lastLeft: rect(last).left,
+        sameLine: Math.abs(rect(first).top - rect(last).top) < 2,
+      };
+    }, advice);
+    expect(copied.text).toBe(advice);
+    expect(copied.firstRight).toBeGreaterThan(copied.lastLeft);
+    expect(copied.sameLine).toBe(true);
+
+    // The layer lies exactly over the drawing and shows nothing of its own.
+    const canvas = top(page).getByRole('img', { name: 'صفحه 1', exact: true });
+    const [a, b] = [(await canvas.boundingBox())!, (await layer.boundingBox())!];
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(a[k] - b[k])).toBeLessThan(1.5);
+    const colour = await layer
+      .locator('span')
+      .first()
+      .evaluate((s) => getComputedStyle(s).color);
+    expect(colour).toBe('rgba(0, 0, 0, 0)');
+    // Pages far from view have no text layer.
+    await expect(top(page).getByTestId('text-layer-3')).toHaveCount(0);
+  });
+
+  test.describe('zoom', () => {
+    test.use({ hasTouch: true });
+
+    test('pinch, pan, turn the page at the edge, double tap, buttons and keys', async ({
+      page,
+      signIn,
+      admin,
+      mobile,
+    }) => {
+      await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+      await monthButton(page, 'برنامه ماه اول').click();
+      const pages = await viewerPageCount(page);
+      await expect(pageImage(page, 1)).toBeVisible();
+      const before = (await pageImage(page, 1).boundingBox())!;
+      const bitmapAt1x = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width);
+      const box = (await pager(page).boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const touch = await Touch.on(page);
+
+      // Unzoomed, a short drag or an upward one leaves the page; a longer drag to the right turns
+      // to the next page, and one to the left back again.
+      // The page whose place the row has come to rest on.
+      const settledAt = async () => {
+        for (let n = 1; n <= pages; n++) {
+          const at = (await pager(page).locator(`[data-page="${n}"]`).boundingBox())!;
+          if (Math.abs(at.x - box.x) < 1) return n;
+        }
+        return 0;
+      };
+      await touch.gesture([{ x: centre.x - 30, y: centre.y }], [{ x: centre.x + 10, y: centre.y }]);
+      await touch.gesture([{ x: centre.x, y: centre.y + 100 }], [{ x: centre.x, y: centre.y - 100 }]);
+      await expect.poll(settledAt).toBe(1);
+      await touch.gesture([{ x: centre.x - 80, y: centre.y }], [{ x: centre.x + 80, y: centre.y }]);
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+      await expect.poll(settledAt).toBe(2);
+      await touch.gesture([{ x: centre.x + 80, y: centre.y }], [{ x: centre.x - 80, y: centre.y }]);
+      await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+      await expect.poll(settledAt).toBe(1);
+
+      // Two fingers 80 apart move to 200 apart: 2.5 times, around the point between them, which is
+      // on a word of the patient's name.
+      const name = top(page).getByTestId('text-layer-1').getByText('مریم', { exact: true });
+      const word = (await name.boundingBox())!;
+      const around = { x: word.x + word.width / 2, y: word.y + word.height / 2 };
+      await touch.gesture(
+        [
+          { x: around.x - 40, y: around.y },
+          { x: around.x + 40, y: around.y },
+        ],
+        [
+          { x: around.x - 100, y: around.y },
+          { x: around.x + 100, y: around.y },
+        ],
+      );
+      await expect.poll(() => zoom(page)).toBeCloseTo(2.5, 1);
+      // Once still, the page is drawn again sharp at the new size.
+      await expect.poll(() => sharpness(page, 1)).toBeGreaterThan(0.97);
+      const zoomedBox = (await pageImage(page, 1).boundingBox())!;
+      expect(zoomedBox.width / before.width).toBeCloseTo(2.5, 1);
+      // The word under the fingers is still under them.
+      const grown = (await name.boundingBox())!;
+      expect(around.x).toBeGreaterThan(grown.x);
+      expect(around.x).toBeLessThan(grown.x + grown.width);
+      expect(around.y).toBeGreaterThan(grown.y);
+      expect(around.y).toBeLessThan(grown.y + grown.height);
+      expect(grown.width / word.width).toBeCloseTo(2.5, 1);
+      await snapshot(page, 'plan-viewer-zoomed.png');
+
+      // One finger pans the zoomed page, up and sideways, and the page stays.
+      await touch.gesture([{ x: centre.x, y: centre.y + 100 }], [{ x: centre.x + 60, y: centre.y - 20 }]);
+      await expect
+        .poll(async () => Math.round((await pageImage(page, 1).boundingBox())!.y - zoomedBox.y))
+        .toBeLessThan(-100);
+      await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+      expect(await zoom(page)).toBeCloseTo(2.5, 1);
+
+      // Dragging on to the right first reaches the page's left edge, then brings the next page.
+      await touch.gesture([{ x: box.x + 20, y: centre.y }], [{ x: box.x + box.width - 20, y: centre.y }], 16);
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+      await expect.poll(() => zoom(page)).toBe(1);
+      // The page left behind gives its large bitmap back.
+      await expect
+        .poll(() => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width))
+        .toBe(bitmapAt1x);
+
+      // A double tap zooms to 2.5 times around the tap, and back.
+      await expect
+        .poll(async () => Math.round((await pager(page).locator('[data-page="2"]').boundingBox())!.x - box.x))
+        .toBe(0);
+      await touch.tap(centre);
+      await touch.tap(centre);
+      await expect.poll(() => zoom(page)).toBe(2.5);
+      await expect.poll(() => sharpness(page, 2)).toBeGreaterThan(0.97);
+      await touch.tap(centre);
+      await touch.tap(centre);
+      await expect.poll(() => zoom(page)).toBe(1);
+      await touch.detach();
+
+      // The buttons, for patients who cannot pinch.
+      const zoomIn = page.getByRole('button', { name: 'بزرگنمایی', exact: true });
+      const zoomOut = page.getByRole('button', { name: 'کوچکنمایی', exact: true });
+      await expect(zoomOut).toBeDisabled();
+      await zoomIn.click();
+      await expect.poll(() => zoom(page)).toBe(1.5);
+      await zoomOut.click();
+      await expect.poll(() => zoom(page)).toBe(1);
+
+      // And the keys: + and − zoom, the arrows turn the pages (the next one lies to the left).
+      await pager(page).focus();
+      await page.keyboard.press('+');
+      await page.keyboard.press('+');
+      await expect.poll(() => zoom(page)).toBe(2);
+      await page.keyboard.press('-');
+      await expect.poll(() => zoom(page)).toBe(1.5);
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+      expect(await zoom(page)).toBe(1);
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+    });
+  });
+
+  test('a plan reopens on the page last shown, online and offline, each month on its own', async ({
+    page,
+    context,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [
+      { month: 1, active: true, state: true },
+      { month: 2, active: true, state: true, weight: '71' },
+    ]);
+    await monthButton(page, 'برنامه ماه اول').click();
+    const pages = await viewerPageCount(page);
+    await pager(page).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect.poll(async () => (await storedPreferences(page))['plan-page-1']).toBe('3');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    // Online the plan is fetched afresh, and opens where the patient left it.
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect(pageImage(page, 3)).toBeInViewport();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // Another month keeps its own page.
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    // After a restart without a network, the stored copy opens on the same page. (The reader's code
+    // is fetched online first: these journeys run without the offline shell's service worker.)
+    await page.reload();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await monthButton(page, 'برنامه ماه دوم').click();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await context.setOffline(true);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: `صفحه 3 از ${pages}` })).toBeVisible();
+    await expect(pageImage(page, 3)).toBeInViewport();
+    await context.setOffline(false);
+  });
+
+  test('a remembered page past the end of the plan opens the first page', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    // Kept from a longer plan of the same month; the store is read again at the restart.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.plan-page-1', '40'));
+    await page.reload();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    await expect(pageImage(page, 1)).toBeInViewport();
+  });
+
+  test('a slow download shows how much has arrived, up to 100, then the plan', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'slow', delayMs: 4000 });
+    const ring = page.getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
+    // Every value the ring shows, however briefly.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { ringValues: number[] }).ringValues = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector('[role="progressbar"][aria-label="دریافت برنامه ماه اول"]');
+        const value = el && Number(el.getAttribute('aria-valuenow'));
+        if (value !== null && seen.at(-1) !== value) seen.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(ring).toBeVisible();
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(30);
+    await snapshot(page, 'plan-download-progress.png');
+    await viewerPageCount(page);
+    const values = await page.evaluate(() => (window as unknown as { ringValues: number[] }).ringValues);
+    expect(values.at(-1)).toBe(100);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(3);
+  });
+});

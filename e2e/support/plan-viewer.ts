@@ -1,0 +1,54 @@
+import type { Locator, Page } from '@playwright/test';
+import { completeProfile, expect, top } from './fixtures';
+import type { MonthPatch } from './service-admin';
+
+// The steps that the journeys of the plans and of their reader share.
+
+export const month = (page: Page, n: number) => top(page).locator(`[data-month="${n}"]`);
+export const monthButton = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+/** Signs in a user with a diet and the given months, and opens the plans from the home screen. */
+export async function openPlans(
+  page: Page,
+  signIn: (fields?: object) => Promise<string>,
+  admin: { patchUser: (mobile: string, patch: object) => Promise<unknown> },
+  mobile: string,
+  months: MonthPatch[],
+  dietType: 0 | 1 = 0,
+): Promise<void> {
+  await signIn({ ...completeProfile, diet_type: dietType });
+  if (months.length) await admin.patchUser(mobile, { months });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+  await expect(month(page, 1)).toBeVisible();
+}
+
+/** Waits for the viewer on its first page and reads how many pages the plan has from the title. */
+export async function viewerPageCount(page: Page): Promise<number> {
+  const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
+  await expect(heading).toBeVisible();
+  return Number((await heading.textContent())!.split(' از ')[1]);
+}
+
+export async function swipeToNextPage(page: Page, pager: Locator, from: number): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  // The title follows the page before its snap has settled, and a gesture that starts while the row
+  // is still moving is lost in the snap: wait for the page to come to rest first.
+  await expect
+    .poll(async () => Math.round((await pager.locator(`[data-page="${from}"]`).boundingBox())!.x - box.x))
+    .toBe(0);
+  const session = await page.context().newCDPSession(page);
+  // A sideways scroll gesture towards the left, where the next page lies. (Headless Chromium does
+  // not scroll for a synthesized touch gesture; the wheel-driven one moves the same snapping row.)
+  await session.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width * 0.2),
+    y: Math.round(box.y + box.height / 2),
+    xDistance: Math.round(box.width * 0.6),
+    yDistance: 0,
+    gestureSourceType: 'mouse',
+    speed: 2000,
+  });
+  await session.detach();
+}

@@ -1,0 +1,124 @@
+import { act, createRef } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PdfDocument, PdfPage, PdfTextLayer } from '../../../Platform/pdf';
+import { PdfPager, type PdfPagerHandle } from './pdf-pager';
+
+// The pager's own arithmetic on a layout jsdom does not make: the page area is 360 by 600, and a
+// page of 600 by 800 units fits it at 0.6 (360 by 480 on the screen).
+
+function fakePage(): PdfPage {
+  return {
+    width: 600,
+    height: 800,
+    render: (canvas, scale) => {
+      canvas.width = Math.floor(600 * scale);
+      return { done: Promise.resolve(), cancel: () => {} };
+    },
+    textRuns: () => Promise.resolve([]),
+    renderTextLayer: () => ({
+      done: Promise.resolve<PdfTextLayer>({ runs: [], spans: [], update: () => {} }),
+      cancel: () => {},
+    }),
+    close: () => {},
+  };
+}
+
+const fakeDocument = (pageCount: number): PdfDocument => ({
+  pageCount,
+  getPage: () => Promise.resolve(fakePage()),
+  close: () => Promise.resolve(),
+});
+
+const pageBox = (n: number) => screen.getByTestId(`text-layer-${n}`).parentElement!;
+const zoom = () => screen.getByTestId('pdf-pager').getAttribute('data-zoom');
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.left !== undefined) this.scrollLeft = options.left;
+  };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function open(pageCount: number, initialPage?: number, shown = initialPage ?? 1) {
+  const handle = createRef<PdfPagerHandle>();
+  const changed = vi.fn();
+  render(
+    <PdfPager
+      ref={handle}
+      document={fakeDocument(pageCount)}
+      initialPage={initialPage}
+      onPageChanged={changed}
+    />,
+  );
+  await waitFor(() => expect(handle.current?.textLayer(shown)).not.toBeNull());
+  return { handle: handle.current!, changed };
+}
+
+describe('PdfPager', () => {
+  it('reveals a rectangle of the page: zoomed, and panned as far as the edges allow', async () => {
+    const { handle } = await open(3);
+    // The rectangle's middle is 180 and 60 screen pixels from the page's top left corner at 2x.
+    act(() => handle.reveal(1, { x: 100, y: 25, width: 100, height: 50 }, 2));
+    expect(zoom()).toBe('2.00');
+    // The page's middle, 360 and 480 from that corner, moves by the difference: 180 across; 420 down
+    // is more than the 180 that keeps the page's top edge at the screen's top.
+    expect(pageBox(1).style.transform).toBe('translate(180px, 180px) scale(2)');
+    // Once still, the page is drawn again at 2x instead of scaled.
+    await waitFor(() => expect(pageBox(1).style.transform).toBe('translate(180px, 180px) scale(1)'));
+    await waitFor(() =>
+      expect((screen.getByRole('img', { name: 'صفحه 1' }) as HTMLCanvasElement).width).toBe(720),
+    );
+  });
+
+  it('turns to the page of a rectangle, at the zoom asked for', async () => {
+    const { handle, changed } = await open(5);
+    act(() => handle.reveal(4, { x: 300, y: 400, width: 0, height: 0 }, 3));
+    expect(changed).toHaveBeenLastCalledWith(4);
+    expect(zoom()).toBe('3.00');
+    await waitFor(() => expect(handle.textLayer(4)).not.toBeNull());
+    // A page turned to after the fact opens whole.
+    act(() => handle.reveal(5, { x: 0, y: 0, width: 10, height: 10 }));
+    expect(changed).toHaveBeenLastCalledWith(5);
+    expect(zoom()).toBe('1.00');
+  });
+
+  it.each([
+    [3, 3],
+    [9, 1],
+    [0, 1],
+  ])('asked to open on page %s of five, opens on page %s', async (asked, shown) => {
+    const { handle } = await open(5, asked, shown);
+    expect(handle.textLayer(shown)).not.toBeNull();
+    // Pages far from it are not prepared.
+    expect(handle.textLayer(shown === 1 ? 3 : 1)).toBeNull();
+  });
+
+  it('zooms with + and − and turns the pages with the arrows, the next one to the left', async () => {
+    const { changed } = await open(3);
+    const pager = screen.getByTestId('pdf-pager');
+    fireEvent.keyDown(pager, { key: '+' });
+    expect(zoom()).toBe('1.50');
+    fireEvent.keyDown(pager, { key: '-' });
+    expect(zoom()).toBe('1.00');
+    fireEvent.keyDown(pager, { key: 'ArrowLeft' });
+    expect(changed).toHaveBeenLastCalledWith(2);
+    fireEvent.keyDown(pager, { key: 'ArrowRight' });
+    expect(changed).toHaveBeenLastCalledWith(1);
+    // There is nothing before the first page.
+    fireEvent.keyDown(pager, { key: 'ArrowRight' });
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,69 @@
+// The arithmetic of a zoomed page. A view is the page's scale (1 fits the page to the screen) and
+// how far its centre has moved from the screen's centre, in screen pixels.
+
+export interface View {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+export interface Extent {
+  width: number;
+  height: number;
+}
+
+export const minZoom = 1;
+export const maxZoom = 4;
+/** The double tap's zoom. */
+export const tapZoom = 2.5;
+/** The zoom buttons' and keys' stops. */
+const steps = [1, 1.5, 2, 2.5, 3, 4];
+
+export const unzoomed: View = { scale: 1, x: 0, y: 0 };
+
+/**
+ * The largest bitmap drawn for one page, in pixels. A cheap phone's browser refuses or drops
+ * canvases much larger than this; beyond it the drawing is scaled up instead.
+ */
+export const maxCanvasPixels = 16_000_000;
+
+const clampTo = (v: number, limit: number) => Math.min(limit, Math.max(-limit, v));
+
+/** How far the page's centre may move before an edge of the page comes into the screen. */
+export function panLimits(scale: number, page: Extent, area: Extent): { x: number; y: number } {
+  return {
+    x: Math.max(0, (page.width * scale - area.width) / 2),
+    y: Math.max(0, (page.height * scale - area.height) / 2),
+  };
+}
+
+/** The view moved back so that the page covers as much of the screen as it can. */
+export function clampView(view: View, page: Extent, area: Extent): View {
+  const limit = panLimits(view.scale, page, area);
+  return { scale: view.scale, x: clampTo(view.x, limit.x), y: clampTo(view.y, limit.y) };
+}
+
+/**
+ * The view at a new scale that keeps the point under `focus` (screen pixels from the screen's
+ * centre) where it was: zooming happens around the fingers.
+ */
+export function zoomAround(view: View, scale: number, focus: { x: number; y: number }): View {
+  const s = Math.min(maxZoom, Math.max(minZoom, scale));
+  const k = s / view.scale;
+  return { scale: s, x: focus.x - (focus.x - view.x) * k, y: focus.y - (focus.y - view.y) * k };
+}
+
+/** The next stop up (+1) or down (−1) from the scale. */
+export function stepZoom(scale: number, direction: 1 | -1): number {
+  const eps = 0.01;
+  if (direction > 0) return steps.find((s) => s > scale + eps) ?? maxZoom;
+  return [...steps].reverse().find((s) => s < scale - eps) ?? minZoom;
+}
+
+/**
+ * The scale of the page's bitmap: the screen's pixels at this zoom, within the canvas budget.
+ * `pageArea` is the page's own area at scale 1, in the units the scale multiplies.
+ */
+export function bitmapScale(wanted: number, pageArea: number): number {
+  return Math.min(wanted, Math.sqrt(maxCanvasPixels / pageArea));
+}
