@@ -171,6 +171,11 @@ test.describe('accessibility at 360 by 740', () => {
     await tap(page, 'برنامه ماه اول');
     await expect(page.getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
     await scan(page, 'plan viewer');
+    await tap(page, 'جستجو در برنامه');
+    await page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true }).fill('آب');
+    await expect(page.getByRole('search').getByRole('status')).toHaveText(/ از /);
+    await scan(page, 'plan search');
+    await tap(page, 'بستن جستجو');
     await back(page);
     await tap(page, 'برنامه ماه دوم');
     await onRoute(page, '/payRules');

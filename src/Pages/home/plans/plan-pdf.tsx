@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { UserInfo } from '../../../General/methods/user-info-methods';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { PdfPager, Spinner } from './pdf-pager';
+import { PdfPager, Spinner, type PdfPagerHandle } from './pdf-pager';
+import { PlanSearch, type PlanSearchHandle } from './plan-search-view';
 
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
 
@@ -20,6 +21,8 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
+  const pager = useRef<PdfPagerHandle>(null);
+  const search = useRef<PlanSearchHandle>(null);
 
   useEffect(() => {
     let live = true;
@@ -53,7 +56,16 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
     <InnerScreen title={title}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {doc ? (
-          <PdfPager document={doc} initialPage={page} onPageChanged={pageChanged} />
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <PdfPager
+              ref={pager}
+              document={doc}
+              initialPage={page}
+              onPageChanged={pageChanged}
+              onTextLayer={(n, layer) => search.current?.textLayer(n, layer)}
+            />
+            <PlanSearch ref={search} document={doc} pager={pager} page={page} />
+          </Box>
         ) : error !== null ? (
           <Box
             role="alert"

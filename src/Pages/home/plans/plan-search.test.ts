@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import {
+  firstFrom,
+  foldQuery,
+  highlightsOf,
+  indexPage,
+  matchRect,
+  readPlanText,
+  searchPlan,
+  step,
+  type PageText,
+  type TextRun,
+} from './plan-search';
+
+/** Runs laid out right to left along one line, a space's width apart, as the service prints words. */
+function line(words: string[], y = 700, size = 10): TextRun[] {
+  let right = 500;
+  return words.map((str, i) => {
+    const width = str.length * 5;
+    right -= width;
+    const run: TextRun = {
+      text: str,
+      dir: 'rtl',
+      endsLine: i === words.length - 1,
+      rect: { x: right, y, width, height: size },
+    };
+    right -= size / 4;
+    return run;
+  });
+}
+
+/** The printed text of each match's stretches, to check what a highlight covers. */
+function highlighted(items: TextRun[], query: string): string[][] {
+  const page = indexPage(items);
+  return searchPlan([page], query).map((m) =>
+    highlightsOf(page, m).map((h) => items[h.item].text.slice(h.from, h.to)),
+  );
+}
+
+const ZWNJ = '\u200C';
+
+describe('matching Persian as it is typed', () => {
+  it.each([
+    // typed, printed, found
+    ['چاي', 'یک لیوان چای', true], // Arabic yeh typed, Persian printed
+    ['چای', 'یک لیوان چاي', true], // and the other way round
+    ['كم چرب', 'ماست کم چرب', true], // Arabic kaf
+    ['سیبى', 'سیبی', true], // dotless yeh
+    ['شیر', 'شـــیر کم چرب', true], // tatweel in the print
+    ['نان', 'نانِ سنگک', true], // kasra in the print
+    ['نانِ', 'نان سنگک', true], // and typed
+    ['مرغ', 'مُرَغّ آب پز', true], // several short vowels
+    ['علی', 'علیٰ', true], // superscript alef
+    ['می‌خورم', 'میخورم', true], // half-space typed, nothing printed
+    ['می‌خورم', 'می خورم', true], // half-space typed, space printed
+    ['میخورم', 'می‌خورم', true], // nothing typed, half-space printed
+    ['می خورم', 'می‌خورم', true], // space typed, half-space printed
+    ['می خورم', 'میخورم', false], // a plain space is a word break, not a half-space
+    ['۸ لیوان', '8 لیوان آب', true], // Persian digits typed
+    ['8', 'هشت ٨ لیوان', true], // Arabic-Indic digits printed
+    ['1600', '۱۶۰۰ کیلوکالری', true],
+    ['OATS', 'oats و شیر', true], // Latin case
+    ['Oats', 'OATS', true],
+    ['  چای  ', 'چای', true], // spaces around the words
+    ['چای   سبز', 'چای سبز', true], // several spaces typed
+    ['ﻧﺎﻥ', 'نان', true], // presentation forms fold to letters
+    ['نان', 'ﻧﺎﻥ', true],
+    ['شام', 'ناهار', false],
+    ['(', 'سالاد (فصل)', true], // pattern characters are taken literally
+    ['.*', 'هر چیزی', false],
+  ])('%s in %s: %s', (typed, printed, found) => {
+    const page = indexPage(line(printed.split(' ')));
+    expect(searchPlan([page], typed).length > 0).toBe(found);
+  });
+
+  it.each(['', '   ', ZWNJ, '\u064E\u0650', '\u0640\u0640'])('finds nothing for %j', (typed) => {
+    expect(foldQuery(typed)).toBe('');
+    expect(searchPlan([indexPage(line(['نان', 'َ']))], typed)).toEqual([]);
+  });
+});
+
+describe('joining a page of runs', () => {
+  it('finds a word whose letters are printed as separate runs of one line', () => {
+    const items: TextRun[] = [
+      { dir: 'rtl', text: 'سنگ', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
+      { dir: 'rtl', text: 'ک', endsLine: true, rect: { x: 95, y: 700, width: 5, height: 10 } },
+    ];
+    expect(highlighted(items, 'سنگک')).toEqual([['سنگ', 'ک']]);
+    expect(highlighted(items, 'سنگ ک')).toEqual([]);
+  });
+
+  it('puts a space between runs that stand apart and at the end of a line', () => {
+    const items = [...line(['نان', 'سنگک']), ...line(['پنیر'], 680)];
+    expect(indexPage(items).text).toBe('نان سنگک پنیر');
+    expect(highlighted(items, 'سنگک پنیر')).toEqual([['سنگک', 'پنیر']]);
+  });
+
+  it('takes a run of spaces between two words as one space', () => {
+    const items = line(['نان', ' ', 'سنگک']).map((run, i) =>
+      i === 1 ? { ...run, rect: { ...run.rect, x: run.rect.x - 2.5, width: 10 } } : run,
+    );
+    expect(indexPage(items).text).toBe('نان سنگک');
+    expect(highlighted(items, 'نان سنگک')).toEqual([['نان', ' ', 'سنگک']]);
+  });
+
+  it('puts a space between runs on different lines even without an end-of-line mark', () => {
+    const items: TextRun[] = [
+      { dir: 'rtl', text: 'نان', endsLine: false, rect: { x: 100, y: 700, width: 15, height: 10 } },
+      { dir: 'rtl', text: 'پنیر', endsLine: false, rect: { x: 100, y: 680, width: 15, height: 10 } },
+    ];
+    expect(indexPage(items).text).toBe('نان پنیر');
+  });
+
+  it('skips the empty runs that only end a line', () => {
+    const items: TextRun[] = [
+      ...line(['شام']),
+      { dir: 'rtl', text: '', endsLine: true, rect: { x: 0, y: 690, width: 0, height: 0 } },
+      ...line(['سوپ'], 680),
+    ];
+    expect(indexPage(items).text).toBe('شام سوپ');
+  });
+
+  it('highlights exactly the printed letters, with the marks and tatweel they carry', () => {
+    expect(highlighted(line(['دو', 'کف', 'دست', 'نانِ', 'سنگک']), 'نان')).toEqual([['نانِ']]);
+    expect(highlighted(line(['شـــیرِ', 'کم']), 'شیر')).toEqual([['شـــیرِ']]);
+    expect(highlighted(line(['ماستِ', 'کم', 'چرب']), 'ست')).toEqual([['ستِ']]);
+    expect(highlighted(line(['هشت', 'لیوان']), 'لیو')).toEqual([['لیو']]);
+    expect(highlighted(line(['می‌خورم']), 'میخورم')).toEqual([['می‌خورم']]);
+  });
+
+  it('counts offsets in the run text, past letters outside the basic plane', () => {
+    const items = line(['𝐀𝐁', 'oats']);
+    const page = indexPage(items);
+    const [m] = searchPlan([page], 'oats');
+    expect(highlightsOf(page, m)).toEqual([{ item: 1, from: 0, to: 4 }]);
+  });
+});
+
+describe('where a match stands', () => {
+  it.each([
+    // runs (text, direction, x, width), words, rectangle's x and width
+    [[['abcd', 'ltr', 100, 40]], 'bc', 110, 20],
+    [[['دستنان', 'rtl', 100, 60]], 'نان', 100, 30], // the end of a right-to-left run is at its left
+    [
+      [
+        ['دست', 'rtl', 150, 30],
+        [' ', 'rtl', 145, 5],
+        ['نان', 'rtl', 115, 30],
+      ],
+      'دست نان',
+      115,
+      65,
+    ],
+  ] as const)('%j, %s: x %i, width %i', (runs, words, x, width) => {
+    const page = indexPage(
+      runs.map(([text, dir, rx, w], i) => ({
+        text,
+        dir,
+        endsLine: i === runs.length - 1,
+        rect: { x: rx, y: 50, width: w, height: 10 },
+      })),
+    );
+    const [m] = searchPlan([page], words);
+    expect(matchRect(page, m)).toEqual({ x, y: 50, width, height: 10 });
+  });
+});
+
+describe('the matches of a plan', () => {
+  const pages: PageText[] = [
+    indexPage(line(['صبحانه', 'چای', 'و', 'نان'])),
+    indexPage(line(['ناهار', 'برنج'])),
+    indexPage(line(['شام', 'نان', 'و', 'پنیر', 'با', 'چای'])),
+  ];
+
+  it('lists every match over the pages in reading order', () => {
+    expect(searchPlan(pages, 'نان').map((m) => m.page)).toEqual([1, 3]);
+    expect(searchPlan(pages, 'چای').map((m) => m.page)).toEqual([1, 3]);
+    expect(searchPlan(pages, 'نا').map((m) => m.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    // matches on pages, current page, first shown
+    [[1, 3], 1, 0],
+    [[1, 3], 2, 1],
+    [[1, 3], 3, 1],
+    [[1, 1, 2], 3, 0], // none from the current page on: round to the first
+    [[], 1, -1],
+  ])('matches on pages %j from page %i: first %i', (on, current, first) => {
+    const matches = on.map((page) => ({ page, start: 0, end: 1 }));
+    expect(firstFrom(matches, current)).toBe(first);
+  });
+
+  it.each([
+    [0, 3, 1, 1],
+    [2, 3, 1, 0],
+    [0, 3, -1, 2],
+    [1, 3, -1, 0],
+    [0, 1, 1, 0],
+    [0, 1, -1, 0],
+  ] as const)('from %i of %i a step of %i goes to %i', (index, count, by, to) => {
+    expect(step(index, count, by)).toBe(to);
+  });
+
+  it('reads every page once and searches a page that could not be read as empty', async () => {
+    const read: number[] = [];
+    const text = await readPlanText(3, async (p) => {
+      read.push(p);
+      if (p === 2) throw new Error('damaged page');
+      return line([`صفحه${p}`]);
+    });
+    expect(read.sort()).toEqual([1, 2, 3]);
+    expect(text.map((t) => t.text)).toEqual(['صفحه1', '', 'صفحه3']);
+  });
+});

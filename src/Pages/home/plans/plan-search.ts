@@ -1,0 +1,225 @@
+import type { PdfRect, PdfTextRun } from '../../../Platform/pdf';
+
+// Finding a word in a plan as a Persian reader means it: letters that look the same or are typed
+// differently on different keyboards are one letter, marks and joiners a reader does not type are
+// nothing, and a half-space may be typed as a space or left out. Both the plan's text and the
+// patient's words are folded the same way, one character at a time, and every folded character
+// remembers where it came from so that a match can be highlighted on exactly the printed text.
+
+const zwnj = '\u200C';
+
+// Short vowels and other marks above and below the letters, the tatweel that only stretches a
+// word, and the invisible joiners and direction marks.
+const invisible =
+  /^[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u0640\u00AD\u200B\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]$/;
+
+const sameLetter: Record<string, string> = {
+  '\u064A': '\u06CC', // Arabic yeh
+  '\u0649': '\u06CC', // alef maksura, the dotless yeh
+  '\u0643': '\u06A9', // Arabic kaf
+};
+for (let d = 0; d <= 9; d++) {
+  sameLetter[String.fromCharCode(0x06f0 + d)] = String(d); // Persian digits
+  sameLetter[String.fromCharCode(0x0660 + d)] = String(d); // Arabic-Indic digits
+}
+
+function foldBase(c: string): string {
+  if (c === zwnj) return zwnj;
+  if (invisible.test(c)) return '';
+  if (/^\s$/.test(c)) return ' ';
+  return sameLetter[c] ?? c;
+}
+
+const folded = new Map<string, string>();
+
+/**
+ * One character (a code point) as it is compared: '' when it does not count, ' ' for any space.
+ * Compatibility forms (the presentation forms of Arabic letters, ligatures) become their letters.
+ */
+export function foldChar(ch: string): string {
+  let out = folded.get(ch);
+  if (out === undefined) {
+    out = '';
+    for (const c of ch.normalize('NFKC').toLowerCase()) out += foldBase(c);
+    folded.set(ch, out);
+  }
+  return out;
+}
+
+/** What the search reads of one run of a page's text, in the page's reading order. */
+export type TextRun = Pick<PdfTextRun, 'text' | 'dir' | 'endsLine' | 'rect'>;
+
+/** A page's text as it is searched: the folded characters and, for each, the run it came from. */
+export interface PageText {
+  readonly runs: readonly TextRun[];
+  readonly text: string;
+  /** The run (its index among the page's runs) of each character; -1 for a space put between runs. */
+  readonly item: readonly number[];
+  /** Where each character's source starts and ends in its run's text. */
+  readonly from: readonly number[];
+  readonly to: readonly number[];
+}
+
+// Runs of one line that touch are pieces of one word; a gap of more than a tenth of the letter
+// height is a space, as is a step to another line without an end-of-line mark.
+function apart({ rect: a }: TextRun, { rect: b }: TextRun): boolean {
+  const size = Math.max(a.height, b.height, 1);
+  if (Math.abs(a.y - b.y) > size / 2) return true;
+  const gap = Math.max(a.x, b.x) - Math.min(a.x + a.width, b.x + b.width);
+  return gap > size / 10;
+}
+
+/** Joins a page's runs in their order into one searchable text. */
+export function indexPage(items: readonly TextRun[]): PageText {
+  let text = '';
+  const item: number[] = [];
+  const from: number[] = [];
+  const to: number[] = [];
+  const push = (c: string, i: number, start: number, end: number) => {
+    if (c === ' ' && (text === '' || text.endsWith(' '))) return;
+    text += c;
+    item.push(i);
+    from.push(start);
+    to.push(end);
+  };
+  let previous: TextRun | null = null;
+  items.forEach((run, i) => {
+    if (previous && !previous.endsLine && apart(previous, run)) push(' ', -1, 0, 0);
+    let offset = 0;
+    for (const ch of run.text) {
+      const end = offset + ch.length;
+      const f = foldChar(ch);
+      // A mark that does not count still belongs to its letter: a highlight never cuts them apart.
+      if (f === '' && item[item.length - 1] === i) to[to.length - 1] = end;
+      for (const c of f) push(c, i, offset, end);
+      offset = end;
+    }
+    if (run.endsLine) push(' ', -1, 0, 0);
+    previous = run;
+  });
+  if (text.endsWith(' ')) {
+    text = text.slice(0, -1);
+    item.pop();
+    from.pop();
+    to.pop();
+  }
+  return { runs: items, text, item, from, to };
+}
+
+/** The patient's words folded like the plan's text; '' when nothing in them counts. */
+export function foldQuery(query: string): string {
+  let out = '';
+  for (const ch of query) out += foldChar(ch);
+  // A run of spaces and half-spaces is one space, a run of half-spaces alone one half-space.
+  return out
+    .replace(/[ \u200C]+/g, (run) => (run.includes(' ') ? ' ' : zwnj))
+    .replace(/^[ \u200C]+|[ \u200C]+$/g, '');
+}
+
+/**
+ * The folded words as a pattern: a typed space also finds a printed half-space, a typed half-space
+ * finds a space, a half-space or nothing, and a printed half-space may sit between any two letters.
+ */
+export function queryPattern(query: string): RegExp | null {
+  const q = foldQuery(query);
+  if (!q) return null;
+  let source = '';
+  let previous = '';
+  for (const c of q) {
+    const gap = c === ' ' || c === zwnj;
+    if (previous && !gap && previous !== ' ' && previous !== zwnj) source += `${zwnj}?`;
+    if (c === ' ') source += `[ ${zwnj}]`;
+    else if (c === zwnj) source += `[ ${zwnj}]?`;
+    else source += c.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+    previous = c;
+  }
+  return new RegExp(source, 'g');
+}
+
+/** A match on a page (counting from 1), as a range of the page's searchable text. */
+export interface SearchMatch {
+  readonly page: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Every match of the words over the plan's pages, in reading order. */
+export function searchPlan(pages: readonly PageText[], query: string): SearchMatch[] {
+  const pattern = queryPattern(query);
+  if (!pattern) return [];
+  const matches: SearchMatch[] = [];
+  pages.forEach((page, i) => {
+    for (const m of page.text.matchAll(pattern)) {
+      matches.push({ page: i + 1, start: m.index, end: m.index + m[0].length });
+    }
+  });
+  return matches;
+}
+
+/** A stretch of one run's text to highlight. */
+export interface Highlight {
+  readonly item: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The printed text under a match: one stretch for each run the match covers. */
+export function highlightsOf(page: PageText, match: SearchMatch): Highlight[] {
+  const out: { item: number; from: number; to: number }[] = [];
+  for (let k = match.start; k < match.end; k++) {
+    const item = page.item[k];
+    if (item < 0) continue;
+    const last = out[out.length - 1];
+    if (last?.item === item) {
+      last.from = Math.min(last.from, page.from[k]);
+      last.to = Math.max(last.to, page.to[k]);
+    } else {
+      out.push({ item, from: page.from[k], to: page.to[k] });
+    }
+  }
+  return out;
+}
+
+/** Where a match stands on its page (page units), to bring it into view on a zoomed page. */
+export function matchRect(page: PageText, match: SearchMatch): PdfRect | null {
+  let box: { left: number; top: number; right: number; bottom: number } | null = null;
+  for (const h of highlightsOf(page, match)) {
+    const { text, dir, rect } = page.runs[h.item];
+    // Letters are taken as equally wide: near enough to find the word within a long run.
+    const share = (at: number) => (text.length ? at / text.length : 0);
+    const [a, b] = dir === 'rtl' ? [1 - share(h.to), 1 - share(h.from)] : [share(h.from), share(h.to)];
+    const left = rect.x + rect.width * a;
+    const right = rect.x + rect.width * b;
+    box = box
+      ? {
+          left: Math.min(box.left, left),
+          top: Math.min(box.top, rect.y),
+          right: Math.max(box.right, right),
+          bottom: Math.max(box.bottom, rect.y + rect.height),
+        }
+      : { left, top: rect.y, right, bottom: rect.y + rect.height };
+  }
+  return box && { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
+}
+
+/** The first match on the page or after it, else the first of the plan; -1 when there is none. */
+export function firstFrom(matches: readonly SearchMatch[], page: number): number {
+  if (matches.length === 0) return -1;
+  const i = matches.findIndex((m) => m.page >= page);
+  return i < 0 ? 0 : i;
+}
+
+/** The match one step forwards (1) or backwards (-1), round from the last to the first. */
+export function step(index: number, count: number, by: 1 | -1): number {
+  return (index + by + count) % count;
+}
+
+/** The searchable text of every page, read at once; a page that cannot be read is searched as empty. */
+export async function readPlanText(
+  pageCount: number,
+  readPage: (page: number) => Promise<TextRun[]>,
+): Promise<PageText[]> {
+  return Promise.all(
+    Array.from({ length: pageCount }, (_, i) => readPage(i + 1).then(indexPage, () => indexPage([]))),
+  );
+}
