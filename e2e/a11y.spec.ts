@@ -122,14 +122,14 @@ test.describe('accessibility at 360 by 740', () => {
     await scan(page, '/verify');
   });
 
-  test('home, its drawer, popup and dialogs, profile, plans, viewer and payment', async ({
+  test('home, its drawer, popup and dialogs, profile, plans, weight chart, viewer and payment', async ({
     page,
     signIn,
     admin,
     mobile,
   }) => {
     await signIn({ ...completeProfile, diet_type: 0 });
-    await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true }] });
+    await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true, weight: '78' }] });
     await admin.fault({ path: '/api/v1/isValid', kind: 'drop', times: 0 });
     await page.goto('/');
     await onRoute(page, '/connectionError');
@@ -162,6 +162,12 @@ test.describe('accessibility at 360 by 740', () => {
     await tap(page, 'لیست برنامه ها');
     await onRoute(page, '/plans');
     await scan(page, '/plans');
+    await tap(page, 'روند وزن من');
+    await onRoute(page, '/progress');
+    await expect(page.getByRole('img', { name: 'نمودار روند وزن' })).toBeVisible();
+    await scan(page, '/progress');
+    await back(page);
+    await onRoute(page, '/plans');
     await tap(page, 'برنامه ماه اول');
     await expect(page.getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
     await scan(page, 'plan viewer');
@@ -294,12 +300,16 @@ test.describe('focus follows the right-to-left layout', () => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || !el.closest(sel)) return null;
         const r = el.getBoundingClientRect();
+        // Focus scrolls a long list: places are taken in the scrolled content, not on the screen,
+        // or two cards scrolled in one after the other would seem to stand side by side.
+        let scrolled = 0;
+        for (let p = el.parentElement; p; p = p.parentElement) scrolled += p.scrollTop;
         return {
           name: (el.getAttribute('aria-label') ?? el.innerText ?? el.tagName).trim().slice(0, 30),
           x: r.left + r.width / 2,
-          y: r.top + r.height / 2,
-          top: r.top,
-          bottom: r.bottom,
+          y: r.top + scrolled + r.height / 2,
+          top: r.top + scrolled,
+          bottom: r.bottom + scrolled,
         };
       }, within);
       if (!stop) continue;

@@ -39,6 +39,7 @@ export const routeTable: RouteTable = [
   ['/article', lazyScreen(() => import('./Pages/vitrin/article'), 'Article')],
   ['/connectionError', lazyScreen(() => import('./Pages/intro/connection-error'), 'ConnectionError')],
   ['/satisfaction', lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'Satisfaction')],
+  ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress')],
 ];
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });

@@ -7,6 +7,7 @@ import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
+import { monthName } from '../General/methods/month-name';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
@@ -30,8 +31,6 @@ import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
 import { Loading } from './loading';
 
-const ordinals = ['', 'اول', 'دوم', 'سوم', 'چهارم', 'پنجم', 'ششم', 'هفتم'];
-
 const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
 const newWeightMessage = 'برای دریافت برنامه جدید وزن جدید خود را وارد کنید :';
 const newWeightTitle = 'برنامه جدید';
@@ -45,7 +44,7 @@ const monthsAtWork = new Set<number>();
 
 /** "برنامه ماه اول"; a month past the ordinals is named by its number. */
 export function planTitle(month: number): string {
-  return `برنامه ماه ${ordinals[month] || String(month)}`;
+  return `برنامه ${monthName(month)}`;
 }
 
 /** The month's document in the documents folder: plan3.pdf for month 3. */
@@ -151,6 +150,9 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       const res = await RestAPI.post(set_weight_url, { month, weight: weight.current });
       if (res?.status !== 200) return showFailure(res);
       void UserInfo.setWeight(weight.current);
+      // The month's entry in the shown list carries it too, for the weight chart, until the months
+      // are loaded again. Written in place: a new list would make every item anew mid-download.
+      plan.weight = weight.current;
       if (!entry.state) showNotReady();
       else await fetchPlan();
     });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import QuestionMark from '@mui/icons-material/QuestionMark';
@@ -42,8 +43,13 @@ async function showHelp(): Promise<void> {
   });
 }
 
+interface PlansListProps {
+  /** A row of the host's own above the first month, shown only while there are months. */
+  header?: ReactNode;
+}
+
 /** The plan months, one card each, then the help button once the first month is open. */
-export function PlansList() {
+export function PlansList({ header }: PlansListProps) {
   const controller = useAppController();
   const months = controller.planMonths;
   if (months === null) {
@@ -63,6 +69,7 @@ export function PlansList() {
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {header}
       {months.map((plan, index) => (
         <PlanItem
           key={`${listNumber(months)}:${index}`}

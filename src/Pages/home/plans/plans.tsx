@@ -6,6 +6,7 @@ import { BtnFull } from '../../../Components/btn-full';
 import { EmptyState } from '../../../Components/empty-state';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PlansList } from '../../../Components/plans-list';
+import { ProgressRow } from '../progress/progress-row';
 
 /** The plan months, or for a user with no diet yet the way to ask for one. */
 export function Plans() {
@@ -33,7 +34,7 @@ export function Plans() {
           </Box>
         </EmptyState>
       ) : (
-        <PlansList />
+        <PlansList header={<ProgressRow />} />
       )}
     </InnerScreen>
   );
