@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { appOrigin, appPort, serviceOrigin, servicePort } from './e2e/support/ports';
-import { ensureChromium } from './scripts/chromium';
+import { chromiumArgs, ensureChromium } from './scripts/chromium';
 
 const outDir = `.e2e-dist-${appPort}`;
 
@@ -30,14 +30,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: ensureChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: [

@@ -1,9 +1,10 @@
 // What every benchmark needs: the local service and a production build served by `vite preview` on
 // ports of their own, Debian's Chromium driven by Playwright, and the arithmetic of noisy figures
 // (medians of several runs, ratios measured side by side in the same run).
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
+import { chromiumArgs, ensureChromium } from './chromium';
 
 export const benchServicePort = Number(process.env.BENCH_SERVICE_PORT ?? 4320);
 export const benchAppPort = Number(process.env.BENCH_APP_PORT ?? 4383);
@@ -12,16 +13,6 @@ export const benchAppOrigin = `http://127.0.0.1:${benchAppPort}`;
 
 const bin = (name: string) => join(process.cwd(), 'node_modules', '.bin', name);
 const children: ChildProcess[] = [];
-
-/** Debian's Chromium: `CHROMIUM_PATH`, else the `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.");
-  }
-}
 
 function start(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   // A process group of its own, so that stopping it stops what it started (npx, vite) too.
@@ -127,17 +118,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 process.on('exit', stopServers);
 
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, ...options });
+  return chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs, ...options });
 }
 
 export function median(values: number[]): number {

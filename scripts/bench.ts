@@ -14,12 +14,11 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
+import { chromiumArgs, ensureChromium } from './chromium';
 import {
   benchAppPort,
   benchServicePort,
   buildApp,
-  chromiumArgs,
-  chromiumPath,
   kib,
   launchChromium,
   median,
@@ -421,12 +420,13 @@ async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: str
 // ---- Lighthouse ----------------------------------------------------------------------------------
 
 async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
-  process.env.CHROME_PATH = chromiumPath();
+  process.env.CHROME_PATH = ensureChromium();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const { chromium } = await import('@playwright/test');
   const chrome = await chromeLauncher.launch({
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    // Chromium refuses to start as root without it; anyone else keeps the sandbox.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs],
   });
   try {
     const patient = await returningPatient(serviceOrigin);

@@ -17,6 +17,17 @@ export type Plan = { use: string } | { install: true } | { stop: string };
 
 const packageName = 'chromium';
 
+// Every run, the journeys' and the bench's alike: this machine's network is closed, and Chromium's
+// own background connections would fail by the dozen.
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function chromiumPlan(machine: Machine): Plan {
   if (machine.chosen) {
     return existsSync(machine.chosen)
