@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  completeProfile,
-  onRoute,
-  stackRoutes,
-  top,
-  snapshot,
-  type UserFields,
-} from './support/fixtures';
-import type { MonthPatch, ServiceAdmin } from './support/service-admin';
+import { test, expect, completeProfile, onRoute, stackRoutes, top, snapshot } from './support/fixtures';
+import { openPlans } from './support/plan-viewer';
 
 // The weight chart: opened from the plans list, drawn from the months' recorded weights over the
 // healthy range for the stored height (165 cm here: 50.4 to 67.8 kg), also without a network.
@@ -30,20 +21,6 @@ async function tableRows(page: Page): Promise<string[][]> {
     .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
 }
 
-async function openPlans(
-  page: Page,
-  signIn: (f?: UserFields) => Promise<string>,
-  admin: ServiceAdmin,
-  mobile: string,
-  months: MonthPatch[],
-): Promise<void> {
-  await signIn({ ...completeProfile, diet_type: 1 });
-  await admin.patchUser(mobile, { months });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
-  await expect(top(page).locator('[data-month="1"]')).toBeVisible();
-}
-
 async function openChart(page: Page): Promise<void> {
   await row(page).click();
   await onRoute(page, '/progress');
@@ -57,11 +34,18 @@ test.describe('the weight chart', () => {
     admin,
     mobile,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
-      { month: 1, active: true, state: true, weight: '78.5' },
-      { month: 2, active: true, state: true, weight: '76' },
-      { month: 3, active: true, state: true, weight: '74.5' },
-    ]);
+    await openPlans(
+      page,
+      signIn,
+      admin,
+      mobile,
+      [
+        { month: 1, active: true, state: true, weight: '78.5' },
+        { month: 2, active: true, state: true, weight: '76' },
+        { month: 3, active: true, state: true, weight: '74.5' },
+      ],
+      1,
+    );
     // The row stands above the first month.
     const rowBox = (await row(page).boundingBox())!;
     const firstMonth = (await top(page).locator('[data-month="1"]').boundingBox())!;
@@ -120,10 +104,17 @@ test.describe('the weight chart', () => {
     admin,
     mobile,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
-      { month: 1, active: true, state: true, weight: '72' },
-      { month: 2, active: false },
-    ]);
+    await openPlans(
+      page,
+      signIn,
+      admin,
+      mobile,
+      [
+        { month: 1, active: true, state: true, weight: '72' },
+        { month: 2, active: false },
+      ],
+      1,
+    );
     await openChart(page);
     await expect(points(page)).toHaveCount(1);
     await expect(top(page).getByTestId('weight-line')).toHaveCount(0);
@@ -170,7 +161,7 @@ test.describe('the weight chart', () => {
         },
       },
     });
-    await openPlans(page, signIn, admin, mobile, []);
+    await openPlans(page, signIn, admin, mobile, [], 1);
     await openChart(page);
     await expect(top(page).getByText('هنوز وزنی ثبت نشده است', { exact: true })).toBeVisible();
     await expect(chart(page)).toHaveCount(0);
@@ -178,10 +169,17 @@ test.describe('the weight chart', () => {
   });
 
   test('a weight entered for a month shows on the chart at once', async ({ page, signIn, admin, mobile }) => {
-    await openPlans(page, signIn, admin, mobile, [
-      { month: 1, active: true, state: true, weight: '78' },
-      { month: 2, active: true, state: true },
-    ]);
+    await openPlans(
+      page,
+      signIn,
+      admin,
+      mobile,
+      [
+        { month: 1, active: true, state: true, weight: '78' },
+        { month: 2, active: true, state: true },
+      ],
+      1,
+    );
     await page.getByRole('button', { name: 'برنامه ماه دوم', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'برنامه جدید' });
     await dialog.getByRole('textbox', { name: 'وزن' }).fill('75.5');
@@ -210,10 +208,17 @@ test.describe('without a network', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('the chart is drawn from the months stored on the phone', async ({ page, signIn, admin, mobile }) => {
-    await openPlans(page, signIn, admin, mobile, [
-      { month: 1, active: true, state: true, weight: '80' },
-      { month: 2, active: true, state: true, weight: '78.5' },
-    ]);
+    await openPlans(
+      page,
+      signIn,
+      admin,
+      mobile,
+      [
+        { month: 1, active: true, state: true, weight: '80' },
+        { month: 2, active: true, state: true, weight: '78.5' },
+      ],
+      1,
+    );
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {

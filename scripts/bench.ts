@@ -340,16 +340,8 @@ document.getElementById('go').addEventListener('click', async () => {
   );
 }
 
-async function appFirstPage(context: BrowserContext, appOrigin: string, offline: boolean): Promise<number> {
-  const page = await context.newPage();
-  await page.goto(appOrigin);
-  await waitShown(page, '/home');
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
-  const card = page.locator('[data-route="/plans"] [data-month="1"]');
-  await card.waitFor();
-  if (offline) await context.setOffline(true);
-  await page.getByRole('button', { name: 'برنامه ماه اول' }).click();
+/** From the tap just made to the first page's canvas drawn; the page is closed and the network back. */
+async function untilFirstCanvas(context: BrowserContext, page: Page, offline: boolean): Promise<number> {
   const clickAt = (await benchState(page)).clickAt;
   const handle = await page.waitForFunction(
     () => (window as unknown as { __bench: BenchState }).__bench.canvasAt || null,
@@ -360,6 +352,19 @@ async function appFirstPage(context: BrowserContext, appOrigin: string, offline:
   if (offline) await context.setOffline(false);
   await page.close();
   return at - clickAt;
+}
+
+async function appFirstPage(context: BrowserContext, appOrigin: string, offline: boolean): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  await waitShown(page, '/home');
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  const card = page.locator('[data-route="/plans"] [data-month="1"]');
+  await card.waitFor();
+  if (offline) await context.setOffline(true);
+  await page.getByRole('button', { name: 'برنامه ماه اول' }).click();
+  return untilFirstCanvas(context, page, offline);
 }
 
 async function bareFirstPage(
@@ -379,16 +384,7 @@ async function bareFirstPage(
     await context.setOffline(true);
   }
   await page.locator('#go').click();
-  const clickAt = (await benchState(page)).clickAt;
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench: BenchState }).__bench.canvasAt || null,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  const at = (await handle.jsonValue()) as number;
-  if (offline) await context.setOffline(false);
-  await page.close();
-  return at - clickAt;
+  return untilFirstCanvas(context, page, offline);
 }
 
 async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: string) {
