@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -8,6 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { theme } from './theme';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
+import { warmUpScreens } from './Navigation/warm-up';
 import { push, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
@@ -53,20 +54,28 @@ function afterFirstScreen(work: () => void): void {
   });
 }
 
+/** The theme and the right-to-left style cache every screen is drawn with. */
+function AppStyles({ children }: { children: ReactNode }) {
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </CacheProvider>
+  );
+}
+
 export function MyApp() {
   useEffect(() => {
     void setStatusBarStyle();
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
+    afterFirstScreen(() => void warmUpScreens(routeTable, (screen) => <AppStyles>{screen}</AppStyles>));
   }, []);
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorHost routes={routeTable} />
-        <SnackbarHost />
-      </ThemeProvider>
-    </CacheProvider>
+    <AppStyles>
+      <CssBaseline />
+      <NavigatorHost routes={routeTable} />
+      <SnackbarHost />
+    </AppStyles>
   );
 }

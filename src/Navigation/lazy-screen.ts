@@ -39,12 +39,25 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
 
 /** Whether drawing this component would wait for its code. */
 export function waitsForCode(component: unknown): boolean {
-  return screens.includes(component as LazyScreen) && !(component as LazyScreen).isLoaded();
+  return isLazyScreen(component) && !component.isLoaded();
 }
 
-/** Fetches every screen's code; a chunk that fails is left for its first open to fetch again. */
+export function isLazyScreen(component: unknown): component is LazyScreen {
+  return screens.includes(component as LazyScreen);
+}
+
+/**
+ * Fetches every screen's code; a chunk that fails is left for its first open to fetch again. The
+ * fetches go out together, but each is started in a task of its own: starting one writes the
+ * preload links of its chunk's imports, which for every screen at once would hold the page up.
+ */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(screens.map((screen) => screen.preload().catch(() => {})));
+  await Promise.all(
+    screens.map(async (screen) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await screen.preload().catch(() => {});
+    }),
+  );
 }
 
 /** Fetches every screen's code in the background, once the browser has nothing else to do. */

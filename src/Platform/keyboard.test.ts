@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { useKeyboardOpen } from './keyboard';
 
 // A browser's keyboard shows only as a visual viewport shorter than the layout viewport.
@@ -45,5 +45,11 @@ describe('useKeyboardOpen on the web', () => {
     const { result } = renderHook(() => useKeyboardOpen());
     resize(370, 2);
     expect(result.current).toBe(false);
+  });
+
+  it('sees a keyboard already open when the first field appears, once the frame is drawn', async () => {
+    viewport.height = 420;
+    const { result } = renderHook(() => useKeyboardOpen());
+    await waitFor(() => expect(result.current).toBe(true));
   });
 });

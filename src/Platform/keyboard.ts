@@ -37,10 +37,15 @@ function watchWeb(): () => void {
   // Pinch zoom also shrinks the visual viewport; its scale undoes that.
   const measure = () =>
     setOpen(document.documentElement.clientHeight - viewport.height * viewport.scale > webKeyboardMinHeight);
-  measure();
+  // The first reading waits for the frame being drawn to be on screen: read at once, it would lay
+  // the page out in the middle of drawing the screen that asks.
+  let later = 0;
+  const frame = requestAnimationFrame(() => (later = window.setTimeout(measure)));
   viewport.addEventListener('resize', measure);
   window.addEventListener('resize', measure);
   return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(later);
     viewport.removeEventListener('resize', measure);
     window.removeEventListener('resize', measure);
   };

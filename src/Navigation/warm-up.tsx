@@ -1,0 +1,85 @@
+import { Activity, Component, useInsertionEffect, type ComponentType, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RouteContext } from './route-context';
+import { useStack } from './navigator';
+import { isLazyScreen } from './lazy-screen';
+
+// A screen's first open costs about twice its next ones: its styles are written into the page for
+// the first time (through the right-to-left pass) and its code runs for the first time. So each
+// screen is drawn once ahead, out of sight, in a root of its own that is not in the page, inside a
+// hidden Activity: none of its effects run (no request, no subscription, no timer), while its styles
+// are written as for any drawn screen. The root is dropped as soon as it is drawn.
+
+/** Tells that the hidden tree around it has been committed, its styles written. */
+function Drawn({ done }: { done: () => void }) {
+  useInsertionEffect(done, [done]);
+  return null;
+}
+
+/** A screen drawn here has no arguments and no place on the stack; one that needs them fails. */
+class Failed extends Component<{ done: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <Drawn done={this.props.done} /> : this.props.children;
+  }
+}
+
+const nowhere = {
+  entry: { key: -1, kind: 'screen' as const, name: null, args: undefined, element: null, settle: () => {} },
+  isTop: false,
+};
+
+function drawOnce(content: ReactNode): Promise<void> {
+  let done = () => {};
+  const drawn = new Promise<void>((resolve) => (done = resolve));
+  // A screen that waits for something is given up after a while.
+  const giveUp = setTimeout(done, 1000);
+  const root = createRoot(document.createElement('div'));
+  root.render(
+    <Activity mode="hidden">
+      <Failed done={done}>
+        <RouteContext.Provider value={nowhere}>{content}</RouteContext.Provider>
+      </Failed>
+      <Drawn done={done} />
+    </Activity>,
+  );
+  return drawn.then(() => {
+    clearTimeout(giveUp);
+    setTimeout(() => root.unmount());
+  });
+}
+
+/** Waits until the frame being drawn is on screen, so the work after it lies between two frames. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/**
+ * Draws each screen once out of sight, one a frame, once its code is fetched: first those declared
+ * after the screen on top (the way a patient goes on from it), then the others. `wrap` gives it the
+ * app's theme and style cache, so that what it writes is what the app's own screens find.
+ */
+export async function warmUpScreens(
+  routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
+  wrap: (screen: ReactNode) => ReactNode,
+): Promise<void> {
+  const entries = useStack.getState().entries;
+  const top = entries[entries.length - 1]?.name;
+  const from = routes.findIndex(([name]) => name === top);
+  const ordered = [...routes.slice(from + 1), ...routes.slice(0, from + 1)]
+    .map(([, screen]) => screen)
+    .filter(isLazyScreen);
+  for (const screen of ordered) {
+    const loaded = await screen.preload().then(
+      () => true,
+      () => false,
+    );
+    if (!loaded) continue;
+    await afterNextFrame();
+    const Screen = screen as ComponentType;
+    await drawOnce(wrap(<Screen />));
+  }
+}
