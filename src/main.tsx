@@ -1,6 +1,9 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import './app.css';
 
 // No StrictMode: its doubled effects would send each screen's one-time request twice in development.
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// index.html already shows the splash, so the first drawing may take its time: as a transition it
+// is drawn in slices between frames instead of holding the page up in one piece.
+startTransition(() => createRoot(document.getElementById('root')!).render(<MyApp />));

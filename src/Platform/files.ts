@@ -11,11 +11,15 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 const directory = Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
 const partSuffix = '.part';
 
-// Capacitor moves binary data as base64 text; converting in chunks keeps a multi-megabyte document
-// from being built one character at a time.
+// Capacitor moves binary data as base64 text. Recent browsers convert it themselves, several times
+// faster (a plan opened offline is decoded on the tap); elsewhere it is converted in chunks, which
+// keeps a multi-megabyte document from being built one character at a time.
 const chunkSize = 0x8000;
+const platform = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (own) return own.call(bytes);
   const pieces: string[] = [];
   for (let i = 0; i < bytes.length; i += chunkSize) {
     pieces.push(String.fromCharCode(...bytes.subarray(i, i + chunkSize)));
@@ -24,6 +28,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(base64: string): Uint8Array {
+  if (platform.fromBase64) return platform.fromBase64(base64);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

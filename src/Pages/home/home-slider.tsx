@@ -118,7 +118,11 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
     if (!api) return;
     // With a single slide the plugin never sets itself up, and playing it would throw.
     if (isTop && api.scrollSnapList().length > 1) autoplay.current.play();
-    else autoplay.current.stop();
+    else {
+      autoplay.current.stop();
+      // A move under way ends at once: drawn under the next screen, its frames would only slow that one.
+      if (!isTop) api.scrollTo(api.selectedScrollSnap(), true);
+    }
   }, [api, isTop]);
 
   const [current, setCurrent] = useState(0);
