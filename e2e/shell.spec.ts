@@ -1,4 +1,4 @@
-import { test, expect, stackRoutes, snapshot } from './support/fixtures';
+import { test, expect, stackRoutes, snapshot, onRoute } from './support/fixtures';
 
 test.describe('app shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -54,6 +54,29 @@ test.describe('app shell', () => {
       await snapshot(page, 'connection-error-dense.png');
     });
   });
+});
+
+test('a screen whose code is still on its way opens once, however often it is tapped', async ({
+  page,
+  signIn,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/bmi-[\w-]{8}\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await signIn();
+  await page.goto('/');
+  await onRoute(page, '/home');
+  const button = page.getByRole('button', { name: 'محاسبه گر BMI', exact: true }).first();
+  const box = (await button.boundingBox())!;
+  await button.click();
+  // Taps that land while the screen is on its way.
+  for (let i = 0; i < 2; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await onRoute(page, '/bmi');
+  expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/bmi']);
 });
 
 test.describe('first paint', () => {

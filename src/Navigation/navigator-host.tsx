@@ -115,7 +115,8 @@ export function NavigatorHost({ routes }: Props) {
   while (firstVisible > 0 && entries[firstVisible].kind === 'dialog') firstVisible--;
 
   return (
-    // Screens open in transitions, which keep the current one on show: nothing is meant to wait here.
+    // A screen whose code is on its way opens in a transition, which keeps the current one on show:
+    // nothing is meant to wait here.
     <Suspense fallback={<LoadingScreen />}>
       {entries.map((entry, index) => (
         <Entry
