@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
 import { useStack } from './navigator';
 import { isLazyScreen } from './lazy-screen';
+import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // A screen's first open costs about twice its next ones: its styles are written into the page for
 // the first time (through the right-to-left pass) and its code runs for the first time. So each
@@ -54,9 +55,6 @@ function drawOnce(content: ReactNode): Promise<void> {
   });
 }
 
-/** Waits until the frame being drawn is on screen, so the work after it lies between two frames. */
-const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
 /**
  * Draws each screen once out of sight, one a frame, once its code is fetched: first those declared
  * after the screen on top (the way a patient goes on from it), then the others. `wrap` gives it the
@@ -78,7 +76,7 @@ export async function warmUpScreens(
       () => false,
     );
     if (!loaded) continue;
-    await afterNextFrame();
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     const Screen = screen as ComponentType;
     await drawOnce(wrap(<Screen />));
   }

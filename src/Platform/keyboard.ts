@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // Whether the on-screen keyboard is open. A phone tells through the keyboard plugin's events. A
 // browser tells nothing, but its keyboard shrinks the visual viewport under the layout viewport; a
@@ -39,13 +40,11 @@ function watchWeb(): () => void {
     setOpen(document.documentElement.clientHeight - viewport.height * viewport.scale > webKeyboardMinHeight);
   // The first reading waits for the frame being drawn to be on screen: read at once, it would lay
   // the page out in the middle of drawing the screen that asks.
-  let later = 0;
-  const frame = requestAnimationFrame(() => (later = window.setTimeout(measure)));
+  const stopFirst = afterNextFrame(measure);
   viewport.addEventListener('resize', measure);
   window.addEventListener('resize', measure);
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(later);
+    stopFirst();
     viewport.removeEventListener('resize', measure);
     window.removeEventListener('resize', measure);
   };

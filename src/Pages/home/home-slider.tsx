@@ -4,6 +4,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { afterNextFrame } from '../../General/methods/after-next-frame';
 import { asDisplayText, type JsonObject } from '../../General/methods/json-reader';
 import { serviceAddress } from '../../General/variables/api-urls';
 import { useIsTop } from '../../Navigation/route-context';
@@ -102,8 +103,22 @@ function Slide({ item, current }: { item: JsonObject; current: boolean }) {
   );
 }
 
-/** The home screen's slides: a quarter of the screen high, wrapping around, advancing by itself. */
+const frameSx = { width: '100%', height: '25vh', overflow: 'hidden', flexShrink: 0 } as const;
+
+/**
+ * The home screen's slides: a quarter of the screen high, wrapping around, advancing by itself. The
+ * carousel measures its pages as it starts, which lays the page out there and then; started once
+ * the home screen's first frame is on screen, it finds that layout done, instead of making one more
+ * in the middle of drawing the screen. Until then the frame stands empty, at its size.
+ */
 export function HomeSlider({ items }: { items: JsonObject[] }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterNextFrame(() => setStarted(true)), []);
+  if (!started) return <Box role="region" aria-label="اسلایدر" sx={frameSx} />;
+  return <Carousel items={items} />;
+}
+
+function Carousel({ items }: { items: JsonObject[] }) {
   const autoplay = useRef(
     Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
   );
@@ -155,7 +170,7 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
       role="region"
       aria-roledescription="carousel"
       aria-label="اسلایدر"
-      sx={{ width: '100%', height: '25vh', overflow: 'hidden', flexShrink: 0 }}
+      sx={frameSx}
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((item, index) => (
