@@ -2,10 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { theme } from './theme';
+import { rightToLeft } from './right-to-left';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
 import { warmUpScreens } from './Navigation/warm-up';
@@ -43,7 +43,7 @@ export const routeTable: RouteTable = [
   ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress')],
 ];
 
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeft] });
 
 /** Runs `work` at idle time once a screen stands over the splash, the start decision taken. */
 function afterFirstScreen(work: () => void): void {
