@@ -103,7 +103,12 @@ function Slide({ item, current }: { item: JsonObject; current: boolean }) {
   );
 }
 
-const frameSx = { width: '100%', height: '25vh', overflow: 'hidden', flexShrink: 0 } as const;
+/** The slides' frame, the same before and after the carousel starts. */
+const frame = {
+  role: 'region',
+  'aria-label': 'اسلایدر',
+  sx: { width: '100%', height: '25vh', overflow: 'hidden', flexShrink: 0 },
+} as const;
 
 /**
  * The home screen's slides: a quarter of the screen high, wrapping around, advancing by itself. The
@@ -114,7 +119,7 @@ const frameSx = { width: '100%', height: '25vh', overflow: 'hidden', flexShrink:
 export function HomeSlider({ items }: { items: JsonObject[] }) {
   const [started, setStarted] = useState(false);
   useEffect(() => afterNextFrame(() => setStarted(true)), []);
-  if (!started) return <Box role="region" aria-label="اسلایدر" sx={frameSx} />;
+  if (!started) return <Box {...frame} />;
   return <Carousel items={items} />;
 }
 
@@ -164,14 +169,7 @@ function Carousel({ items }: { items: JsonObject[] }) {
   return (
     // Laid out left to right whatever the reading direction: each next page stands at the right of
     // the current one and comes in from there.
-    <Box
-      ref={viewport}
-      dir="ltr"
-      role="region"
-      aria-roledescription="carousel"
-      aria-label="اسلایدر"
-      sx={frameSx}
-    >
+    <Box ref={viewport} dir="ltr" aria-roledescription="carousel" {...frame}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((item, index) => (
           <Slide key={index} item={item} current={index === current} />
