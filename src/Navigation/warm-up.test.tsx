@@ -22,7 +22,7 @@ function NeedsArgs() {
 }
 
 describe('warmUpScreens', () => {
-  it("writes a screen's styles ahead without running its effects, past a screen that fails", async () => {
+  it("writes a screen's styles and a tap ripple's ahead without running effects, past a screen that fails", async () => {
     const cache = createCache({ key: 'warm' });
     const routes = [
       ['/needsArgs', lazyScreen(async () => ({ NeedsArgs }), 'NeedsArgs')],
@@ -35,7 +35,9 @@ describe('warmUpScreens', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     const written = [...document.head.querySelectorAll('style[data-emotion^="warm"]')];
-    expect(written.map((style) => style.textContent).join('')).toContain('rgb(1, 2, 3)');
+    const text = written.map((style) => style.textContent).join('');
+    expect(text).toContain('rgb(1, 2, 3)');
+    expect(text).toContain('MuiTouchRipple-rippleVisible');
     expect(effects).toEqual([]);
   });
 });

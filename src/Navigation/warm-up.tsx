@@ -1,4 +1,5 @@
 import { Activity, Component, useInsertionEffect, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
 import { useStack } from './navigator';
@@ -55,10 +56,33 @@ function drawOnce(content: ReactNode): Promise<void> {
   });
 }
 
+const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+
 /**
- * Draws each screen once out of sight, one a frame, once its code is fetched: first those declared
- * after the screen on top (the way a patient goes on from it), then the others. `wrap` gives it the
- * app's theme and style cache, so that what it writes is what the app's own screens find.
+ * A button mounts its tap ripple, and the ripple's styles are written, on its first press: the
+ * patient's first tap would pay for both. One press on a button out of the page does that ahead.
+ */
+async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<void> {
+  const { default: ButtonBase } = await import('@mui/material/ButtonBase');
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  flushSync(() => root.render(wrap(<ButtonBase />)));
+  const press = (type: string) =>
+    host.querySelector('button')?.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+  press('mousedown');
+  // The ripple is mounted by an effect, and starts once mounted.
+  await nextFrame();
+  await nextFrame();
+  press('mouseup');
+  await nextFrame();
+  root.unmount();
+}
+
+/**
+ * Presses a button out of sight, then draws each screen once out of sight, one a frame, once its
+ * code is fetched: first those declared after the screen on top (the way a patient goes on from
+ * it), then the others. `wrap` gives it the app's theme and style cache, so that what it writes is
+ * what the app's own screens find.
  */
 export async function warmUpScreens(
   routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
@@ -70,13 +94,14 @@ export async function warmUpScreens(
   const ordered = [...routes.slice(from + 1), ...routes.slice(0, from + 1)]
     .map(([, screen]) => screen)
     .filter(isLazyScreen);
+  await rehearseTap(wrap);
   for (const screen of ordered) {
     const loaded = await screen.preload().then(
       () => true,
       () => false,
     );
     if (!loaded) continue;
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await nextFrame();
     const Screen = screen as ComponentType;
     await drawOnce(wrap(<Screen />));
   }

@@ -59,34 +59,35 @@ export function Bmi() {
 
   return (
     <InnerScreen title="محاسبه BMI">
-      {!preparing && (
+      {/* Drawn from the start, out of sight until the stored figures are in: the form is there at
+          once, and the screen drawn ahead out of sight writes the form's styles too. */}
+      <Box
+        style={preparing ? { visibility: 'hidden' } : undefined}
+        sx={{
+          width: 'min(100%, 400px)',
+          mx: 'auto',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <FieldLabel text={heightLabel} />
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <InputNumber value={height} onChanged={setHeight} isInteger label={heightLabel} />
+        <Box sx={{ height: '10vh', flexShrink: 0 }} />
+        <FieldLabel text={weightLabel} />
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <InputNumber value={weight} onChanged={setWeight} isInteger={false} label={weightLabel} />
         <Box
-          sx={{
-            width: 'min(100%, 400px)',
-            mx: 'auto',
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            p: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
+          sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
         >
-          <FieldLabel text={heightLabel} />
-          <Box sx={{ height: 20, flexShrink: 0 }} />
-          <InputNumber value={height} onChanged={setHeight} isInteger label={heightLabel} />
-          <Box sx={{ height: '10vh', flexShrink: 0 }} />
-          <FieldLabel text={weightLabel} />
-          <Box sx={{ height: 20, flexShrink: 0 }} />
-          <InputNumber value={weight} onChanged={setWeight} isInteger={false} label={weightLabel} />
-          <Box
-            sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
-          >
-            <BtnFull text="محاسبه" onPressed={calculate} />
-          </Box>
+          <BtnFull text="محاسبه" onPressed={calculate} />
         </Box>
-      )}
+      </Box>
     </InnerScreen>
   );
 }
