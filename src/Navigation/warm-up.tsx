@@ -8,7 +8,7 @@ import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // A screen's first open costs about twice its next ones: its styles are written into the page for
 // the first time (through the right-to-left pass) and its code runs for the first time. So each
-// screen is drawn once ahead, out of sight, in a root of its own that is not in the page, inside a
+// screen is drawn ahead, out of sight, in a root of its own that is not in the page, inside a
 // hidden Activity: none of its effects run (no request, no subscription, no timer), while its styles
 // are written as for any drawn screen. The root is dropped as soon as it is drawn.
 
@@ -79,7 +79,7 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
 }
 
 /**
- * Presses a button out of sight, then draws each screen once out of sight, one a frame, once its
+ * Presses a button out of sight, then draws each screen out of sight, one drawing a frame, once its
  * code is fetched: first those declared after the screen on top (the way a patient goes on from
  * it), then the others. `wrap` gives it the app's theme and style cache, so that what it writes is
  * what the app's own screens find.
@@ -101,8 +101,12 @@ export async function warmUpScreens(
       () => false,
     );
     if (!loaded) continue;
-    await nextFrame();
     const Screen = screen as ComponentType;
-    await drawOnce(wrap(<Screen />));
+    // The first drawing writes the styles; code still runs slowly the first time or two it runs,
+    // until the engine has learnt the shapes of its objects, so a second drawing takes that too.
+    for (let drawing = 0; drawing < 2; drawing++) {
+      await nextFrame();
+      await drawOnce(wrap(<Screen />));
+    }
   }
 }
