@@ -102,9 +102,9 @@ export async function warmUpScreens(
     );
     if (!loaded) continue;
     const Screen = screen as ComponentType;
-    // The first drawing writes the styles; code still runs slowly the first time or two it runs,
-    // until the engine has learnt the shapes of its objects, so a second drawing takes that too.
-    for (let drawing = 0; drawing < 2; drawing++) {
+    // The first drawing writes the styles; code runs slowly the first few times it runs, until the
+    // engine has learnt the shapes of its objects and compiled it, which the next drawings take.
+    for (let drawing = 0; drawing < 3; drawing++) {
       await nextFrame();
       await drawOnce(wrap(<Screen />));
     }
