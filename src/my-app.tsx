@@ -43,6 +43,13 @@ export const routeTable: RouteTable = [
   ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress')],
 ];
 
+// Drawn ahead out of sight with the screens: the plan viewer too, which has no route name, as it
+// stands over an open document.
+const drawnAhead: RouteTable = [
+  ...routeTable,
+  ['(plan viewer)', lazyScreen(() => import('./Pages/home/plans/plan-pdf'), 'PlanPdfAhead')],
+];
+
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeft] });
 
 /** Runs `work` at idle time once a screen stands over the splash, the start decision taken. */
@@ -69,7 +76,7 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
-    afterFirstScreen(() => void warmUpScreens(routeTable, (screen) => <AppStyles>{screen}</AppStyles>));
+    afterFirstScreen(() => void warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>));
   }, []);
   return (
     <AppStyles>

@@ -124,7 +124,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
    */
   const fetchPlan = async () => {
     if (appController.isOffline || (await RestAPI.checkOffline())) {
-      if (await fileExists(filePath)) openViewer();
+      // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
+      if (downloaded || (await fileExists(filePath))) openViewer();
       return;
     }
     const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;

@@ -47,7 +47,9 @@ interface Size {
 
 function useSize(ref: React.RefObject<HTMLElement | null>): Size | null {
   const [size, setSize] = useState<Size | null>(null);
-  useEffect(() => {
+  // Measured before the frame is drawn, so that the pages are laid out and asked for in the same
+  // frame as the viewer, not one frame later.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });

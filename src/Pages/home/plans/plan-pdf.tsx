@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { UserInfo } from '../../../General/methods/user-info-methods';
@@ -13,6 +13,58 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
+function pageTitle(page: number, doc: PdfDocument): string {
+  return `صفحه ${page} از ${doc.pageCount}`;
+}
+
+/** The frame of the reader: the header over a column that fills the screen. */
+function ReaderFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <InnerScreen title={title}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </InnerScreen>
+  );
+}
+
+interface ReaderProps {
+  doc: PdfDocument;
+  page: number;
+  onPageChanged: (page: number) => void;
+}
+
+/** The pages of an open document, with the search over them. */
+function Reader({ doc, page, onPageChanged }: ReaderProps) {
+  const pager = useRef<PdfPagerHandle>(null);
+  const search = useRef<PlanSearchHandle>(null);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PdfPager
+        ref={pager}
+        document={doc}
+        initialPage={page}
+        onPageChanged={onPageChanged}
+        onTextLayer={(n, layer) => search.current?.textLayer(n, layer)}
+      />
+      <PlanSearch ref={search} document={doc} pager={pager} page={page} />
+    </Box>
+  );
+}
+
+// Never asked for a page: drawn out of sight, where no effect runs.
+const standIn: PdfDocument = { pageCount: 2, getPage: () => new Promise(() => {}), close: async () => {} };
+
+/**
+ * The reader as it stands over an open document, drawn ahead out of sight, so that the first plan
+ * opened finds the reader's code run and its styles written.
+ */
+export function PlanPdfAhead() {
+  return (
+    <ReaderFrame title={pageTitle(1, standIn)}>
+      <Reader doc={standIn} page={1} onPageChanged={() => {}} />
+    </ReaderFrame>
+  );
+}
+
 /**
  * The reader of a month's plan: one page per screen, the title counting the pages. It opens on the
  * page last shown of that month, or on the first when the document has no such page.
@@ -21,8 +73,6 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const pager = useRef<PdfPagerHandle>(null);
-  const search = useRef<PlanSearchHandle>(null);
 
   useEffect(() => {
     let live = true;
@@ -51,47 +101,35 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
     void UserInfo.setPlanPage(month, p);
   };
 
-  const title = doc ? `صفحه ${page} از ${doc.pageCount}` : 'برنامه';
   return (
-    <InnerScreen title={title}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {doc ? (
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <PdfPager
-              ref={pager}
-              document={doc}
-              initialPage={page}
-              onPageChanged={pageChanged}
-              onTextLayer={(n, layer) => search.current?.textLayer(n, layer)}
-            />
-            <PlanSearch ref={search} document={doc} pager={pager} page={page} />
+    <ReaderFrame title={doc ? pageTitle(page, doc) : 'برنامه'}>
+      {doc ? (
+        <Reader doc={doc} page={page} onPageChanged={pageChanged} />
+      ) : error !== null ? (
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '8px',
+            p: '20px',
+            textAlign: 'center',
+            color: textColor2,
+          }}
+        >
+          <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
+          <Box dir="ltr" sx={{ fontSize: 12 }}>
+            {error}
           </Box>
-        ) : error !== null ? (
-          <Box
-            role="alert"
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '8px',
-              p: '20px',
-              textAlign: 'center',
-              color: textColor2,
-            }}
-          >
-            <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
-            <Box dir="ltr" sx={{ fontSize: 12 }}>
-              {error}
-            </Box>
-          </Box>
-        ) : (
-          <Box sx={{ position: 'relative', flex: 1 }}>
-            <Spinner />
-          </Box>
-        )}
-      </Box>
-    </InnerScreen>
+        </Box>
+      ) : (
+        <Box sx={{ position: 'relative', flex: 1 }}>
+          <Spinner />
+        </Box>
+      )}
+    </ReaderFrame>
   );
 }
