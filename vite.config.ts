@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -60,6 +61,26 @@ function cacheHeaders(): Plugin {
   };
 }
 
+// Nearly every function of the entry script runs while the app starts. Told so by this comment, which
+// must open the file, Chromium compiles them all while the script downloads, on another thread,
+// instead of each on the main thread when it is first called: the start's longest task shrinks.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // Once the files are written: until then minification and Vite's own first line would move it.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const path = join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(path, compileHint + readFileSync(path, 'utf8'));
+      }
+    },
+  };
+}
+
 // The build that the Android and iOS apps carry (`vite build --mode native`, run by `npm run cap:sync`).
 const native = (mode: string) => mode === 'native';
 
@@ -68,6 +89,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     cacheHeaders(),
+    compileEntryEagerly(),
     contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin, native(mode)),
     VitePWA({
       // The phone app carries its files inside its package: a service worker there would only keep
