@@ -8,7 +8,6 @@ import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
-import { warmUpScreens } from './Navigation/warm-up';
 import { push, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
@@ -76,7 +75,13 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
-    afterFirstScreen(() => void warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>));
+    // Its code comes after the first screen too; without it (a chunk that failed) nothing is lost.
+    afterFirstScreen(() => {
+      import('./Navigation/warm-up').then(
+        ({ warmUpScreens }) => warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>),
+        () => {},
+      );
+    });
   }, []);
   return (
     <AppStyles>

@@ -1,5 +1,14 @@
 import rtlPlugin from 'stylis-plugin-rtl';
-import { COMMENT, DECLARATION, RULESET, type Middleware } from 'stylis';
+import {
+  COMMENT,
+  DECLARATION,
+  RULESET,
+  compile,
+  middleware,
+  serialize,
+  stringify,
+  type Middleware,
+} from 'stylis';
 
 // Every style goes through cssjanus on its way into the page, and cssjanus runs some thirty patterns
 // over each rule and has stylis parse the result again, even where nothing changes. It only ever
@@ -21,3 +30,11 @@ function unturnable(element: Parameters<Middleware>[0]): boolean {
 /** stylis-plugin-rtl, the same output, without its cost for the rules it would leave alone. */
 export const rightToLeft: Middleware = (element, index, children, callback) =>
   unturnable(element) ? undefined : rtlPlugin(element, index, children, callback);
+
+/**
+ * cssjanus compiles its patterns the first time it turns a rule, a pause of its own on a slow phone.
+ * Run here on a rule it turns, in a task apart from the first drawing's, the two pauses do not add up.
+ */
+export function prepareRightToLeft(): void {
+  serialize(compile('a{margin-left:0}'), middleware([rightToLeft, stringify]));
+}
