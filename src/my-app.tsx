@@ -75,7 +75,7 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
-    // Its code comes after the first screen too; without it (a chunk that failed) nothing is lost.
+    // The warm-up's own code is fetched then too; should it fail to come, only the warm-up is missed.
     afterFirstScreen(() => {
       import('./Navigation/warm-up').then(
         ({ warmUpScreens }) => warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>),
