@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
 import { useStack } from './navigator';
-import { isLazyScreen } from './lazy-screen';
+import { isLazyScreen, whenIdle } from './lazy-screen';
 import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // A screen's first open costs about twice its next ones: its styles are written into the page for
@@ -79,10 +79,10 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
 }
 
 /**
- * Presses a button out of sight, then draws each screen out of sight, one drawing a frame, once its
- * code is fetched: first those declared after the screen on top (the way a patient goes on from
- * it), then the others. `wrap` gives it the app's theme and style cache, so that what it writes is
- * what the app's own screens find.
+ * Presses a button out of sight, then draws each screen out of sight, one drawing at a time at idle
+ * time, once its code is fetched: first those declared after the screen on top (the way a patient
+ * goes on from it), then the others. `wrap` gives it the app's theme and style cache, so that what it
+ * writes is what the app's own screens find.
  */
 export async function warmUpScreens(
   routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
@@ -105,7 +105,8 @@ export async function warmUpScreens(
     // The first drawing writes the styles; code runs slowly the first few times it runs, until the
     // engine has learnt the shapes of its objects and compiled it, which the next drawings take.
     for (let drawing = 0; drawing < 3; drawing++) {
-      await nextFrame();
+      // At idle time: the patient's own work (a plan being drawn, a screen opening) goes first.
+      await new Promise<void>((resolve) => whenIdle(resolve));
       await drawOnce(wrap(<Screen />));
     }
   }
