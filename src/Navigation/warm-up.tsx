@@ -8,9 +8,9 @@ import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // A screen's first open costs about twice its next ones: its styles are written into the page for
 // the first time (through the right-to-left pass) and its code runs for the first time. So each
-// screen is drawn ahead, out of sight, in a root of its own that is not in the page, inside a
-// hidden Activity: none of its effects run (no request, no subscription, no timer), while its styles
-// are written as for any drawn screen. The root is dropped as soon as it is drawn.
+// screen is drawn ahead, out of sight, in a root of its own that is not in the page, inside a hidden
+// Activity: none of its effects run (no request, no subscription, no timer), while its styles are
+// written as for any drawn screen. The root is dropped as soon as it is drawn.
 
 /** Tells that the hidden tree around it has been committed, its styles written. */
 function Drawn({ done }: { done: () => void }) {
@@ -81,8 +81,8 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
 /**
  * Presses a button out of sight, then draws each screen out of sight, one drawing at a time at idle
  * time, once its code is fetched: first those declared after the screen on top (the way a patient
- * goes on from it), then the others. `wrap` gives it the app's theme and style cache, so that what it
- * writes is what the app's own screens find.
+ * goes on from it), then the others. `wrap` gives it the app's theme and style cache, so that what
+ * it writes is what the app's own screens find.
  */
 export async function warmUpScreens(
   routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
