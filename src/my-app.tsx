@@ -42,11 +42,12 @@ export const routeTable: RouteTable = [
   ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress')],
 ];
 
-// Drawn ahead out of sight with the screens: the plan viewer too, which has no route name, as it
-// stands over an open document.
+// Drawn ahead out of sight with the screens, as they stand once their data is in: the plan viewer,
+// which has no route name, over an open document, and the testimonials.
 const drawnAhead: RouteTable = [
   ...routeTable,
   ['(plan viewer)', lazyScreen(() => import('./Pages/home/plans/plan-pdf'), 'PlanPdfAhead')],
+  ['(testimonials)', lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'SatisfactionAhead')],
 ];
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeft] });

@@ -79,10 +79,10 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
 }
 
 /**
- * Presses a button out of sight, then draws each screen out of sight, one drawing at a time at idle
- * time, once its code is fetched: first those declared after the screen on top (the way a patient
- * goes on from it), then the others. `wrap` gives it the app's theme and style cache, so that what
- * it writes is what the app's own screens find.
+ * Presses a button out of sight, then draws the screens out of sight, one drawing at a time at idle
+ * time, in three rounds: first those declared after the screen on top (the way a patient goes on
+ * from it), then the others. `wrap` gives them the app's theme and style cache, so that what they
+ * write is what the app's own screens find.
  */
 export async function warmUpScreens(
   routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
@@ -95,16 +95,20 @@ export async function warmUpScreens(
     .map(([, screen]) => screen)
     .filter(isLazyScreen);
   await rehearseTap(wrap);
-  for (const screen of ordered) {
-    const loaded = await screen.preload().then(
-      () => true,
-      () => false,
-    );
-    if (!loaded) continue;
-    const Screen = screen as ComponentType;
-    // The first drawing writes the styles; code runs slowly the first few times it runs, until the
-    // engine has learnt the shapes of its objects and compiled it, which the next drawings take.
-    for (let drawing = 0; drawing < 3; drawing++) {
+  // A screen whose code cannot be fetched now is left to its first open.
+  const fetched = await Promise.all(
+    ordered.map((screen) =>
+      screen.preload().then(
+        () => screen,
+        () => null,
+      ),
+    ),
+  );
+  const drawn = fetched.filter((screen) => screen !== null) as ComponentType[];
+  // The first round writes every screen's styles. Code runs slowly the first few times it runs,
+  // until the engine has learnt the shapes of its objects and compiled it: two more rounds take that.
+  for (let round = 0; round < 3; round++) {
+    for (const Screen of drawn) {
       // At idle time: the patient's own work (a plan being drawn, a screen opening) goes first.
       await new Promise<void>((resolve) => whenIdle(resolve));
       await drawOnce(wrap(<Screen />));

@@ -113,6 +113,23 @@ function Pager({ slides }: { slides: JsonObject[] }) {
   );
 }
 
+const title = 'رضایت مندی ها';
+
+// Two pictures without a file: the look of a loaded list, arrows included, and no request.
+const standIns: JsonObject[] = [{ title: '' }, { title: '' }];
+
+/**
+ * The testimonials as they stand once loaded, drawn ahead out of sight, so that the first list shown
+ * finds its styles written.
+ */
+export function SatisfactionAhead() {
+  return (
+    <InnerScreen title={title}>
+      <Pager slides={standIns} />
+    </InnerScreen>
+  );
+}
+
 /** Patients' testimonials, a picture a page, with the page's title above. */
 export function Satisfaction() {
   const [slides, setSlides] = useState<JsonObject[] | null>(null);
@@ -130,7 +147,7 @@ export function Satisfaction() {
     return <LoadingScreen />;
   }
   return (
-    <InnerScreen title="رضایت مندی ها">
+    <InnerScreen title={title}>
       <Pager slides={slides} />
     </InnerScreen>
   );
