@@ -76,12 +76,12 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
-    // The warm-up's own code is fetched then too; should it fail to come, only the warm-up is missed.
+    // The warm-up's own code is fetched then too; should anything it needs fail to come, only the
+    // warm-up is missed.
     afterFirstScreen(() => {
-      import('./Navigation/warm-up').then(
-        ({ warmUpScreens }) => warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>),
-        () => {},
-      );
+      import('./Navigation/warm-up')
+        .then(({ warmUpScreens }) => warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>))
+        .catch(() => {});
     });
   }, []);
   return (
