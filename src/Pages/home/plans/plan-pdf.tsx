@@ -82,7 +82,11 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
         opened = d;
         const remembered = await UserInfo.getPlanPage(month);
         if (!live) return void d.close();
-        setPage(remembered !== null && remembered <= d.pageCount ? remembered : 1);
+        const first = remembered !== null && remembered <= d.pageCount ? remembered : 1;
+        // Asked for now, while the reader lays itself out: pdf.js hands the pager's own request
+        // the same page, by then on its way or in.
+        d.getPage(first).catch(() => {});
+        setPage(first);
         setDoc(d);
       },
       (e: unknown) => {
