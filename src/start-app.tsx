@@ -1,0 +1,13 @@
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './my-app';
+import { prepareRightToLeft } from './right-to-left';
+
+// No StrictMode: its doubled effects would send each screen's one-time request twice in development.
+// index.html already shows the splash, so the first drawing may take its time: as a transition it
+// is drawn in slices between frames instead of holding the page up in one piece. Before it, in a task
+// of its own, the style pass gets its first and slowest run over.
+setTimeout(() => {
+  prepareRightToLeft();
+  startTransition(() => createRoot(document.getElementById('root')!).render(<MyApp />));
+});
