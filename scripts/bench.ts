@@ -529,19 +529,32 @@ async function lighthouseAudit(port: number, url: string): Promise<Audit> {
   );
   const lhr = result!.lhr;
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  // The element audit's second table gives the phases, in their order.
-  const tables = (
-    lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] } | undefined
-  )?.items as { items?: { timing?: number }[] }[] | undefined;
-  const phases = tables?.[1]?.items?.map((row) => row.timing ?? Number.NaN) ?? [];
+  // The phases as Lighthouse splits them, from its own timings: the element audit that shows them
+  // finds no element once the app has taken the splash's place.
+  const timings = (
+    lhr.audits.metrics?.details as { items?: Record<string, number | undefined>[] } | undefined
+  )?.items?.[0];
+  const ttfb = timings?.timeToFirstByte ?? Number.NaN;
+  const lcp = value('largest-contentful-paint');
+  const { lcpLoadStart: loadStart, lcpLoadEnd: loadEnd } = timings ?? {};
+  // A text paint loads nothing.
+  const phases =
+    loadStart !== undefined && loadEnd !== undefined
+      ? [ttfb, loadStart - ttfb, loadEnd - loadStart, lcp - loadEnd]
+      : [ttfb, 0, 0, lcp - ttfb];
   if (process.env.BENCH_VERBOSE)
-    console.log(JSON.stringify({ bootup: lhr.audits['bootup-time']?.details, lcpElement: tables?.[0] }));
+    console.log(
+      JSON.stringify({
+        bootup: lhr.audits['bootup-time']?.details,
+        lcpElement: lhr.audits['largest-contentful-paint-element']?.details,
+      }),
+    );
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
+    lcp,
     tbt: value('total-blocking-time'),
-    phases: lcpPhases.map((_, i) => phases[i] ?? Number.NaN),
+    phases,
   };
 }
 
