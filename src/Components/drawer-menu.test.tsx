@@ -1,10 +1,11 @@
-import 'fake-indexeddb/auto';
+import '../Platform/files.test-support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { appController } from '../Controllers/app-state';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deleteFile, listFiles, writeFileAtomically } from '../Platform/files';
 import { openExternal, openWebLink } from '../Platform/links';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
@@ -23,8 +24,13 @@ beforeEach(async () => {
   localStorage.clear();
   resetPreferencesCacheForTests();
   appController.appVersion = null;
-  for (const name of await listFiles()) await deleteFile(name);
+  for (const { name } of (await Filesystem.readdir({ path: '', directory: Directory.Documents })).files)
+    await deleteFile(name);
 });
+
+/** Every file of the documents folder, the leftovers of unfinished writes included. */
+const allFiles = async () =>
+  (await Filesystem.readdir({ path: '', directory: Directory.Documents })).files.map((f) => f.name).sort();
 
 describe('sign-out', () => {
   it('forgets the token, the profile, the stored months and the downloaded plans, and nothing else', async () => {
@@ -51,6 +57,17 @@ describe('sign-out', () => {
     expect([appController.planMonths, appController.dietType]).toEqual([null, null]);
     expect((await listFiles()).sort()).toEqual(['notes.txt', 'planner.txt']);
     expect(await getPreference('website_url')).toBe('https://example.com/');
+  });
+
+  it("leaves no plan behind: not a write's leftovers, nor a plan being written as it starts", async () => {
+    // What a write cut short by a closed app leaves: the new copy, and the old one set aside.
+    for (const name of ['plan2.pdf.k1x.part', 'plan2.pdf.k1x.old.part', 'notes.txt.k2y.part']) {
+      await Filesystem.writeFile({ path: name, data: 'AA==', directory: Directory.Documents });
+    }
+    const writing = writeFileAtomically('plan4.pdf', new Uint8Array(100_000));
+    await signOut();
+    expect(await writing).toBe(true);
+    expect(await allFiles()).toEqual(['notes.txt.k2y.part']);
   });
 });
 

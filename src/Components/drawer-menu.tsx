@@ -13,7 +13,7 @@ import { UserInfo } from '../General/methods/user-info-methods';
 import { Token } from '../General/methods/token-methods';
 import { appController, useAppController } from '../Controllers/app-state';
 import { push } from '../Navigation/navigator';
-import { deleteFile, listFiles } from '../Platform/files';
+import { deleteFilesNamed } from '../Platform/files';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
@@ -26,15 +26,15 @@ const planDocument = /^plan.*\.pdf$/;
 /**
  * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading
  * with the pages last read in them, so that the next person signing in on this phone cannot open
- * them.
+ * them. The token goes first: a download still under way then writes nothing, and a plan being
+ * written lands before the folder is cleared.
  */
 export async function signOut(): Promise<void> {
   await Token.remove();
   await UserInfo.removeAllUserInfo();
   await UserInfo.removePlans();
   await UserInfo.removePlanPages();
-  const documents = (await listFiles('plan')).filter((name) => planDocument.test(name));
-  await Promise.all(documents.map((name) => deleteFile(name)));
+  await deleteFilesNamed((name) => planDocument.test(name));
   appController.planMonths = null;
   appController.dietType = null;
   appController.update();

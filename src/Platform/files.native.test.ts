@@ -25,6 +25,11 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
         fs.files.set(o.path, o.data);
         return { uri: `file:///data/${o.path}` };
       },
+      // The phone decodes each piece on its own; whole pieces of base64 also join into whole base64.
+      appendFile: async (o: { path: string; data: string }) => {
+        call('appendFile', o);
+        fs.files.set(o.path, (fs.files.get(o.path) ?? '') + o.data);
+      },
       rename: async (o: { from: string; to: string }) => {
         call('rename', o);
         if (fs.files.has(o.to) && !fs.renameOverExisting) throw new Error('destination exists');
@@ -79,6 +84,20 @@ describe('plans on a phone', () => {
     expect(await fileExists('plan1.pdf')).toBe(true);
   });
 
+  it('crosses the bridge a piece at a time, never as one base64 text of the whole plan', async () => {
+    const piece = 3 * 2 ** 20;
+    const plan = new Uint8Array(piece * 2 + 5);
+    for (let i = 0; i < plan.length; i++) plan[i] = (i * 13) % 256;
+    expect(await writeFileAtomically('plan4.pdf', plan)).toBe(true);
+    const writes = (fs.calls as [string, { data?: string }][]).filter(([, o]) => o.data !== undefined);
+    expect(writes.map(([name, o]) => [name, o.data!.length])).toEqual([
+      ['writeFile', (piece / 3) * 4],
+      ['appendFile', (piece / 3) * 4],
+      ['appendFile', 8],
+    ]);
+    expect(Buffer.from((await readFile('plan4.pdf'))!).equals(plan)).toBe(true);
+  });
+
   it.each([
     {
       case: 'the phone renames over the old file',
@@ -102,17 +121,26 @@ describe('plans on a phone', () => {
       left: 'old',
     },
     {
+      case: 'a later piece cannot be written',
+      renameOverExisting: true,
+      refuse: ['appendFile'],
+      written: false,
+      left: 'old',
+      size: 3 * 2 ** 20 + 1,
+    },
+    {
       case: 'the temporary file cannot be renamed',
       renameOverExisting: true,
       refuse: ['rename'],
       written: false,
       left: 'old',
     },
-  ])('replacing a plan when $case', async ({ renameOverExisting, refuse, written, left }) => {
+  ])('replacing a plan when $case', async ({ renameOverExisting, refuse, written, left, size }) => {
     fs.files.set('plan2.pdf', bytesToBase64(bytes('old')));
     fs.renameOverExisting = renameOverExisting;
     refuse.forEach((name) => fs.refuse.add(name));
-    expect(await writeFileAtomically('plan2.pdf', bytes('new'))).toBe(written);
+    const replacement = size ? new Uint8Array(size) : bytes('new');
+    expect(await writeFileAtomically('plan2.pdf', replacement)).toBe(written);
     // Never a half-written or temporary file left behind, and the old copy stays unless a whole new one took its place.
     expect([...fs.files.keys()]).toEqual(['plan2.pdf']);
     expect(new TextDecoder().decode((await readFile('plan2.pdf'))!)).toBe(left);

@@ -1,4 +1,4 @@
-import 'fake-indexeddb/auto';
+import './files.test-support';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {

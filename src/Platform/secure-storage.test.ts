@@ -103,7 +103,58 @@ describe('secrets on a phone', () => {
 
   it('removes quietly what was never stored', async () => {
     const { removeSecret, getSecret } = await freshRun();
-    await expect(removeSecret('full-token')).resolves.toBeUndefined();
+    await expect(removeSecret('full-token')).resolves.toBe(true);
     expect(await getSecret('full-token')).toBeNull();
   });
+});
+
+describe('a sign-out on a phone whose secure store will not forget the token', () => {
+  async function freshToken() {
+    await freshRun();
+    return (await import('../General/methods/token-methods')).Token;
+  }
+
+  it.each([
+    { case: 'it writes an empty one in its place', refuse: ['remove'], mark: null },
+    { case: 'it refuses the empty one too', refuse: ['remove', 'set'], mark: '1' },
+  ])('the next start is signed out when $case', async ({ refuse, mark }) => {
+    keychain.items.set('full-token', 'old-patient');
+    const first = await freshToken();
+    expect(await first.getToken()).toBe('Bearer old-patient');
+    refuse.forEach((name) => keychain.refuse.add(name));
+    await first.remove();
+    expect(await first.getToken()).toBeNull();
+    expect(await getPreference('signed-out')).toBe(mark);
+
+    keychain.refuse.clear();
+    const next = await freshToken();
+    expect(await next.getToken()).toBeNull();
+    // The start then finds no session and drops it, as on any signed-out start.
+    await next.setToken('');
+    expect(await next.getToken()).toBeNull();
+  });
+
+  it.each([
+    { case: 'takes the new token', refuseAtSignIn: [], nextStart: 'Bearer new-patient', mark: null },
+    // This run is signed in all the same; the next start asks to sign in again.
+    { case: 'refuses the new token too', refuseAtSignIn: ['set'], nextStart: null, mark: '1' },
+  ])(
+    'a sign-in after it clears the mark only once the store $case',
+    async ({ refuseAtSignIn, nextStart, mark }) => {
+      keychain.items.set('full-token', 'old-patient');
+      keychain.refuse.add('remove');
+      keychain.refuse.add('set');
+      const first = await freshToken();
+      await first.remove();
+      keychain.refuse.clear();
+      refuseAtSignIn.forEach((name) => keychain.refuse.add(name));
+      await first.setToken('new-patient');
+      expect(await first.getToken()).toBe('Bearer new-patient');
+      expect(await getPreference('signed-out')).toBe(mark);
+
+      keychain.refuse.clear();
+      const next = await freshToken();
+      expect(await next.getToken()).toBe(nextStart);
+    },
+  );
 });

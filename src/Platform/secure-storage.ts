@@ -31,28 +31,41 @@ export async function getSecret(key: string): Promise<string | null> {
   return held.get(key) ?? null;
 }
 
-export async function setSecret(key: string, value: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return setPreference(key, value);
+/** Stores a secret; false when only this run will know it, the store having refused it. */
+export async function setSecret(key: string, value: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) {
+    await setPreference(key, value);
+    return true;
+  }
   held.set(key, value);
   try {
     await SecureStoragePlugin.set({ key, value });
+    return true;
   } catch (error) {
     warn('store', key, error);
+    return false;
   }
 }
 
-export async function removeSecret(key: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return removePreference(key);
+/** Forgets a secret; false when the next run may still find it, the store having refused both ways. */
+export async function removeSecret(key: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) {
+    await removePreference(key);
+    return true;
+  }
   held.set(key, null);
   try {
     await SecureStoragePlugin.remove({ key });
+    return true;
   } catch {
     // Nothing stored under the key, or a Keystore that would not delete it. In the second case an
     // empty text in its place still keeps the next start from taking the old secret for a session.
     try {
       await SecureStoragePlugin.set({ key, value: '' });
+      return true;
     } catch (error) {
       warn('remove', key, error);
+      return false;
     }
   }
 }
