@@ -10,7 +10,14 @@ import {
   snapshot,
   effectsRun,
 } from './support/fixtures';
-import { month, monthButton, openPlans, swipeToNextPage, viewerPageCount } from './support/plan-viewer';
+import {
+  downloadFirstMonth,
+  month,
+  monthButton,
+  openPlans,
+  swipeToNextPage,
+  viewerPageCount,
+} from './support/plan-viewer';
 import type { FaultRule } from './support/service-admin';
 
 // The plans screen, its months and the new-plan popup; a month's document, its viewer and the
@@ -392,7 +399,7 @@ test.describe('plan months', () => {
     expect(await topRoute(page)).toBe('/plans');
   });
 
-  test('offline, a stored plan opens from the device; a failed download keeps it', async ({
+  test('a failed download, or a reply that is no whole plan, keeps the stored copy, which opens offline', async ({
     page,
     context,
     signIn,
@@ -400,21 +407,39 @@ test.describe('plan months', () => {
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const pages = await downloadFirstMonth(page);
 
-    // The service fails the next download: the old file stays, the viewer does not open.
-    await admin.fault({ path: '/api/v1/getDiet', kind: 'html500' });
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(snackbar(page, 'خطا در برقراری ارتباط!').first()).toBeVisible();
-    expect(await topRoute(page)).toBe('/plans');
-    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+    // None of these opens anything or replaces the file.
+    const replies: { name: string; fault: FaultRule }[] = [
+      { name: 'a service error', fault: { path: '/api/v1/getDiet', kind: 'html500' } },
+      {
+        name: 'a Wi-Fi sign-in page',
+        fault: {
+          path: '/api/v1/getDiet',
+          kind: 'text',
+          body: '<html><body><form>ورود به اینترنت رایگان کافه</form></body></html>',
+          contentType: 'text/html; charset=utf-8',
+        },
+      },
+      {
+        name: 'an empty body',
+        fault: { path: '/api/v1/getDiet', kind: 'text', body: '', contentType: 'application/pdf' },
+      },
+      { name: 'the first 12 bytes of the plan', fault: { path: '/api/v1/getDiet', kind: 'cut', length: 12 } },
+    ];
+    for (const { name, fault } of replies) {
+      await admin.fault(fault);
+      await monthButton(page, 'برنامه ماه اول').click();
+      await expect(snackbar(page, 'خطا در برقراری ارتباط!').first(), name).toBeVisible();
+      await expect(month(page, 1), name).toHaveAttribute('data-slot', 'downloaded');
+      expect(await topRoute(page), name).toBe('/plans');
+      await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
+    }
 
     await context.setOffline(true);
     const before = (await admin.log()).length;
     await monthButton(page, 'برنامه ماه اول').click();
-    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
     await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     // Once known offline, the next tap goes straight to the stored file.
@@ -453,50 +478,6 @@ test.describe('plan months', () => {
     await snapshot(page, 'plan-viewer-damaged.png');
   });
 
-  test('a reply that is not a whole plan is a failed download: the stored copy stays and opens offline', async ({
-    page,
-    context,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
-    await monthButton(page, 'برنامه ماه اول').click();
-    const pages = await viewerPageCount(page);
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-
-    const replies: { name: string; fault: FaultRule }[] = [
-      {
-        name: 'a Wi-Fi sign-in page',
-        fault: {
-          path: '/api/v1/getDiet',
-          kind: 'text',
-          body: '<html><body><form>ورود به اینترنت رایگان کافه</form></body></html>',
-          contentType: 'text/html; charset=utf-8',
-        },
-      },
-      {
-        name: 'an empty body',
-        fault: { path: '/api/v1/getDiet', kind: 'text', body: '', contentType: 'application/pdf' },
-      },
-      { name: 'the first 12 bytes of the plan', fault: { path: '/api/v1/getDiet', kind: 'cut', length: 12 } },
-    ];
-    for (const { name, fault } of replies) {
-      await admin.fault(fault);
-      await monthButton(page, 'برنامه ماه اول').click();
-      await expect(snackbar(page, 'خطا در برقراری ارتباط!'), name).toBeVisible();
-      await expect(month(page, 1), name).toHaveAttribute('data-slot', 'downloaded');
-      expect(await topRoute(page), name).toBe('/plans');
-      await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
-    }
-
-    await context.setOffline(true);
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
-    await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
-    await context.setOffline(false);
-  });
-
   test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({
     page,
     signIn,
@@ -504,9 +485,7 @@ test.describe('plan months', () => {
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
-    await monthButton(page, 'برنامه ماه اول').click();
-    await viewerPageCount(page);
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await downloadFirstMonth(page);
 
     await page.clock.install();
     await admin.fault({ path: '/api/v1/getDiet', kind: 'stall' });
