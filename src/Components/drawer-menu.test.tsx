@@ -6,7 +6,7 @@ import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { appController } from '../Controllers/app-state';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { deleteFile, listFiles, writeFileAtomically } from '../Platform/files';
+import { deleteFile, writeFileAtomically } from '../Platform/files';
 import { openExternal, openWebLink } from '../Platform/links';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
 import { push } from '../Navigation/navigator';
@@ -55,7 +55,7 @@ describe('sign-out', () => {
     expect(await UserInfo.getPlanPage(1)).toBeNull();
     expect(await UserInfo.getDietType()).toBeNull();
     expect([appController.planMonths, appController.dietType]).toEqual([null, null]);
-    expect((await listFiles()).sort()).toEqual(['notes.txt', 'planner.txt']);
+    expect(await allFiles()).toEqual(['notes.txt', 'planner.txt']);
     expect(await getPreference('website_url')).toBe('https://example.com/');
   });
 

@@ -149,15 +149,3 @@ export async function deleteFilesNamed(test: (name: string) => boolean): Promise
     name.endsWith(partSuffix) ? name.replace(/\.[^.]+(\.old)?\.part$/, '') : name;
   await Promise.all(names.filter((name) => test(meant(name))).map((name) => deleteFile(name)));
 }
-
-/** The names of the complete files at the top of the documents folder that start with the prefix. */
-export async function listFiles(prefix = ''): Promise<string[]> {
-  try {
-    const { files } = await Filesystem.readdir({ path: '', directory });
-    return files
-      .filter((f) => f.type === 'file' && f.name.startsWith(prefix) && !f.name.endsWith(partSuffix))
-      .map((f) => f.name);
-  } catch {
-    return [];
-  }
-}
