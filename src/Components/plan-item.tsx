@@ -5,6 +5,7 @@ import FileDownload from '@mui/icons-material/FileDownload';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
+import { noteMonthOpened } from '../Controllers/weigh-in-reminder';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
 import { monthName } from '../General/methods/month-name';
@@ -109,7 +110,9 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
-    if (stillHere()) void pushPlanViewer(openPdfFile(filePath), month);
+    if (!stillHere()) return;
+    void pushPlanViewer(openPdfFile(filePath), month);
+    void noteMonthOpened(month);
   };
 
   const showNotReady = () =>
