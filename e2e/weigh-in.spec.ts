@@ -111,6 +111,7 @@ test.describe('the monthly weigh-in', () => {
     const reminder = () => page.getByRole('switch', { name: 'یادآوری ماهانه' });
     await top(page).getByRole('button', { name: 'منو' }).click();
     await expect(reminder()).toBeChecked();
+    await snapshot(page, 'weigh-in-switch.png');
     await reminder().click();
     await expect(reminder()).not.toBeChecked();
     await page.keyboard.press('Escape');

@@ -1,7 +1,7 @@
 import { getNonEmptyPreference, getPreference, setPreferenceIfGiven } from '../../Platform/preferences';
 import { tokenKey } from './token-methods';
 import { isUserInfoKey } from './user-info-methods';
-import { isWeighInKey } from './weigh-in-methods';
+import { isWeighInKey } from './weigh-in-keys';
 
 // The doctor's and the app's settings as the service sends them at start, shown as they come.
 

@@ -6,17 +6,13 @@ import { addDays, daysBetween, isLocalDay } from './local-day';
 // day the home card was last closed, the patient's switch, and whether the phone's permission for
 // notifications was ever asked for.
 
+// Each starts with "weigh-in-", which keeps the service's settings off them (weigh-in-keys).
 const keys = {
   opened: 'weigh-in-opened',
   dismissed: 'weigh-in-dismissed',
   enabled: 'weigh-in-reminder',
   asked: 'weigh-in-permission-asked',
 } as const;
-
-/** Whether the key is one of the weigh-in's, so that the service's settings never write over it. */
-export function isWeighInKey(key: string): boolean {
-  return (Object.values(keys) as string[]).includes(key);
-}
 
 /** Days from a month's first opening to its weigh-in. */
 export const weighInAfterDays = 28;
