@@ -43,13 +43,13 @@ async function openFirstMonth(
 }
 
 test.describe('the monthly weigh-in', () => {
+  test.beforeEach(async ({ page, signIn, admin, mobile }) => {
+    await openFirstMonth(page, signIn, admin, mobile);
+  });
+
   test('29 days after the first month opened, home reminds, and the reminder leads to the plans', async ({
     page,
-    signIn,
-    admin,
-    mobile,
   }) => {
-    await openFirstMonth(page, signIn, admin, mobile);
     expect(JSON.parse((await storedPreferences(page))['weigh-in-opened'])).toEqual({ 1: '2026-12-01' });
 
     await homeOn(page, 27);
@@ -73,13 +73,7 @@ test.describe('the monthly weigh-in', () => {
     await expect(month(page, 2)).toBeVisible();
   });
 
-  test('"بستن" hides the card until the next day, a clock set back brings it no sooner', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openFirstMonth(page, signIn, admin, mobile);
+  test('"بستن" hides the card until the next day, a clock set back brings it no sooner', async ({ page }) => {
     await homeOn(page, 29);
     await card(page).getByRole('button', { name: 'بستن', exact: true }).click();
     await expect(card(page)).toBeHidden();
@@ -98,13 +92,7 @@ test.describe('the monthly weigh-in', () => {
     await expect(card(page)).toBeVisible();
   });
 
-  test('the drawer switch hides it, and it goes once the next month has opened', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openFirstMonth(page, signIn, admin, mobile);
+  test('the drawer switch hides it, and it goes once the next month has opened', async ({ page }) => {
     await homeOn(page, 29);
     await expect(card(page)).toBeVisible();
 

@@ -97,36 +97,37 @@ export function WeighInCard({ onOpenPlans }: WeighInCardProps) {
         {weighInText(month)}
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', mt: '8px' }}>
-        <ButtonBase
-          onClick={onOpenPlans}
-          sx={{
-            height: 36,
-            px: '16px',
-            borderRadius: '10px',
-            bgcolor: primaryColor,
-            color: 'white',
-            fontFamily: 'inherit',
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
-          برنامه ماه بعد
-        </ButtonBase>
-        <ButtonBase
-          onClick={close}
-          sx={{
-            height: 36,
-            px: '16px',
-            borderRadius: '10px',
-            color: textColor2,
-            fontFamily: 'inherit',
-            fontSize: 13,
-            fontWeight: 500,
-          }}
-        >
-          بستن
-        </ButtonBase>
+        <CardButton text="برنامه ماه بعد" primary onPressed={onOpenPlans} />
+        <CardButton text="بستن" onPressed={close} />
       </Box>
     </Box>
+  );
+}
+
+function CardButton({
+  text,
+  primary = false,
+  onPressed,
+}: {
+  text: string;
+  primary?: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onPressed}
+      sx={{
+        height: 36,
+        px: '16px',
+        borderRadius: '10px',
+        bgcolor: primary ? primaryColor : 'transparent',
+        color: primary ? 'white' : textColor2,
+        fontFamily: 'inherit',
+        fontSize: 13,
+        fontWeight: primary ? 700 : 500,
+      }}
+    >
+      {text}
+    </ButtonBase>
   );
 }
