@@ -1,16 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import type {
-  ActionPerformed,
-  CancelOptions,
-  Channel,
-  DeliveredNotifications,
-  LocalNotificationSchema,
-  LocalNotificationsPlugin,
-  PermissionStatus,
-  ScheduleOptions,
-  ScheduleResult,
-} from '@capacitor/local-notifications';
 import { appController } from './app-state';
 import {
   forgetWeighInReminder,
@@ -24,88 +12,7 @@ import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { Token } from '../General/methods/token-methods';
 import { addDays, atLocalHour } from '../General/methods/local-day';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
-
-type Used =
-  | 'checkPermissions'
-  | 'requestPermissions'
-  | 'schedule'
-  | 'cancel'
-  | 'removeDeliveredNotifications'
-  | 'createChannel'
-  | 'addListener';
-
-// The phone's notifications as a recording fake, checked against the plugin's own interface: what
-// is pending by id (so that a second schedule of the same id replaces the first, as on a phone),
-// the permission, and the calls made.
-const phone = vi.hoisted(() => {
-  class RecordingNotifications implements Pick<LocalNotificationsPlugin, Used> {
-    calls: string[] = [];
-    pending = new Map<number, LocalNotificationSchema>();
-    permission: PermissionState = 'prompt';
-    /** What the patient answers to the phone's own question. */
-    answer: PermissionState = 'granted';
-    taps: ((action: ActionPerformed) => void)[] = [];
-
-    reset(): void {
-      Object.assign(this, new RecordingNotifications());
-    }
-
-    async checkPermissions(): Promise<PermissionStatus> {
-      return { display: this.permission };
-    }
-
-    async requestPermissions(): Promise<PermissionStatus> {
-      this.calls.push('requestPermissions');
-      this.permission = this.answer;
-      return { display: this.permission };
-    }
-
-    async schedule({ notifications }: ScheduleOptions): Promise<ScheduleResult> {
-      for (const n of notifications) {
-        this.calls.push(`schedule ${n.id}`);
-        this.pending.set(n.id, n);
-      }
-      return { notifications: notifications.map(({ id }) => ({ id })) };
-    }
-
-    async cancel({ notifications }: CancelOptions): Promise<void> {
-      for (const { id } of notifications) {
-        this.calls.push(`cancel ${id}`);
-        this.pending.delete(id);
-      }
-    }
-
-    async removeDeliveredNotifications({ notifications }: DeliveredNotifications): Promise<void> {
-      for (const { id } of notifications) this.calls.push(`remove delivered ${id}`);
-    }
-
-    async createChannel(_channel: Channel): Promise<void> {}
-
-    addListener(
-      event: 'localNotificationReceived',
-      listener: (notification: LocalNotificationSchema) => void,
-    ): Promise<PluginListenerHandle>;
-    addListener(
-      event: 'localNotificationActionPerformed',
-      listener: (action: ActionPerformed) => void,
-    ): Promise<PluginListenerHandle>;
-    async addListener(
-      event: string,
-      listener: ((action: ActionPerformed) => void) | ((notification: LocalNotificationSchema) => void),
-    ): Promise<PluginListenerHandle> {
-      this.calls.push(`listen ${event}`);
-      const onTap = listener as (action: ActionPerformed) => void;
-      if (event === 'localNotificationActionPerformed') this.taps.push(onTap);
-      return { remove: async () => void (this.taps = this.taps.filter((l) => l !== onTap)) };
-    }
-
-    tap(id: number): void {
-      const notification = { id, title: '', body: '' };
-      for (const listener of this.taps) listener({ actionId: 'tap', notification });
-    }
-  }
-  return new RecordingNotifications();
-});
+import { phone } from '../Platform/notifications.test-support';
 
 // The app's line on why, before the phone asks: "بله" or "خیر".
 const dialog = vi.hoisted(() => ({ agree: true }));
@@ -114,7 +21,9 @@ const dialog = vi.hoisted(() => ({ agree: true }));
 const stored = vi.hoisted(() => new Map<string, string>());
 
 vi.mock('@capacitor/core', async (real) => (await import('../Platform/on-phone.test-support')).onPhone(real));
-vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: phone }));
+vi.mock('@capacitor/local-notifications', async () => ({
+  LocalNotifications: (await import('../Platform/notifications.test-support')).phone,
+}));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...stored.keys()] }),
