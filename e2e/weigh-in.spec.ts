@@ -55,7 +55,12 @@ test.describe('the monthly weigh-in', () => {
     await homeOn(page, 27);
     await expect(card(page)).toBeHidden();
 
-    await homeOn(page, 29);
+    // Two days on without a restart: home looks again when the patient comes back to it.
+    await page.clock.setSystemTime(day(29));
+    await top(page).getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await onRoute(page, '/plans');
+    await page.goBack();
+    await onRoute(page, '/home');
     await expect(card(page).getByRole('heading', { name: title })).toBeVisible();
     await expect(card(page).getByText(text, { exact: true })).toBeVisible();
     // Below the slides, above the card of features.
