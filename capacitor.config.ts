@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
     // The page shrinks above the keyboard even though the app draws under the system bars.
     Keyboard: { resizeOnFullScreen: true },
+    // The weigh-in reminder's glyph in the status bar (a one-colour drawable of the app's), tinted
+    // with the brand's green in the notification itself.
+    LocalNotifications: { smallIcon: 'ic_stat_weigh_in', iconColor: '#8BC34A' },
   },
 };
 

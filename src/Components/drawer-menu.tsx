@@ -12,10 +12,12 @@ import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { Token } from '../General/methods/token-methods';
 import { appController, useAppController } from '../Controllers/app-state';
+import { forgetWeighInReminder } from '../Controllers/weigh-in-reminder';
 import { push } from '../Navigation/navigator';
 import { deleteFilesNamed } from '../Platform/files';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
+import { ReminderSwitch } from './reminder-switch';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
 
 /** The screen's width less 50, at most 350. */
@@ -35,6 +37,7 @@ export async function signOut(): Promise<void> {
   await UserInfo.removePlans();
   await UserInfo.removePlanPages();
   await deleteFilesNamed((name) => planDocument.test(name));
+  await forgetWeighInReminder();
   appController.planMonths = null;
   appController.dietType = null;
   appController.update();
@@ -141,6 +144,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
       <DrawerItem text="تماس با دکتر" icon={Phone} onTap={() => void callDoctor()} />
       <DrawerItem text="مشاهده وبسایت" icon={WebAsset} onTap={() => void openWebsite()} />
       <DrawerItem text="صفحه اینستاگرام" icon={Camera} onTap={() => void openInstagram()} />
+      <ReminderSwitch />
       <DrawerItem text="خروج از حساب کاربری" icon={PowerSettingsNew} onTap={confirmSignOut} />
       <Box sx={{ flex: 1 }} />
       {controller.appVersion != null && (

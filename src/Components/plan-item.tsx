@@ -5,6 +5,7 @@ import FileDownload from '@mui/icons-material/FileDownload';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
+import { noteMonthOpened } from '../Controllers/weigh-in-reminder';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
 // The download's own code comes with the months rather than after the first tap.
 import '../General/methods/api-download';
@@ -135,7 +136,9 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
-    if (stillHere()) void pushPlanViewer(openPdfFile(filePath), month);
+    if (!stillHere()) return;
+    void pushPlanViewer(openPdfFile(filePath), month);
+    void noteMonthOpened(month);
   };
 
   const showNotReady = () =>
