@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
 import { checkNative, describeFault } from './native-check';
 
 const project = fileURLToPath(new URL('..', import.meta.url));
@@ -11,6 +12,14 @@ const project = fileURLToPath(new URL('..', import.meta.url));
 describe('the installed phone packages', () => {
   it('fit together: every native class a plugin imports exists, no refused Gradle setting, one minor', () => {
     expect(checkNative(project).map(describeFault)).toEqual([]);
+  });
+});
+
+describe("the phone app's configuration", () => {
+  it('lets the system bars inset the page for the keyboard, and the keyboard plugin not again', () => {
+    // Capacitor's system bars warn of the keyboard plugin's own resizing: it shrinks the page twice.
+    expect(config.plugins?.SystemBars?.insetsHandling).not.toBe('disable');
+    expect(config.plugins?.Keyboard?.resizeOnFullScreen).toBeUndefined();
   });
 });
 

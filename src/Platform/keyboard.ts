@@ -72,6 +72,22 @@ export function useKeyboardOpen(): boolean {
   );
 }
 
+/**
+ * On a phone, brings the field being typed in back into view once the keyboard is up: the page is
+ * inset above the keyboard, and a field low on the screen would otherwise stay under it.
+ */
+export function keepFocusedFieldInView(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  Keyboard.addListener('keyboardDidShow', () => {
+    const field = document.activeElement;
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+      field.scrollIntoView({ block: 'nearest' });
+    }
+  }).catch(() => {
+    // A platform that cannot listen scrolls the field itself or not at all.
+  });
+}
+
 /** Takes the focus away from the field being typed in, so the on-screen keyboard closes. */
 export function closeKeyboard(): void {
   if (typeof document === 'undefined') return;

@@ -1,4 +1,4 @@
-import type { SystemBarsPlugin } from '@capacitor/core';
+import type { SystemBars as SystemBarsPlugin } from '@capacitor/core';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStatusBarStyle } from './status-bar';
@@ -46,7 +46,7 @@ const phone = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', async (real) => {
   const core = await (await import('./on-phone.test-support')).onPhone(real);
-  const SystemBars: Pick<SystemBarsPlugin, 'setStyle'> = {
+  const SystemBars: Pick<typeof SystemBarsPlugin, 'setStyle'> = {
     setStyle: async ({ style, bar }) => phone.systemBarsStyle(style, bar),
   };
   return { ...core, SystemBars };
