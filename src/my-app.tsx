@@ -73,9 +73,6 @@ function AppStyles({ children }: { children: ReactNode }) {
 export function MyApp() {
   useEffect(() => {
     void setStatusBarStyle();
-    import('./Platform/keyboard')
-      .then(({ keepFocusedFieldInView }) => keepFocusedFieldInView())
-      .catch(() => {});
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
