@@ -19,6 +19,10 @@ describe('the app id and version in the native projects', () => {
     expect(() => identityOf('example.diet.app', version)).toThrow(version);
   });
 
+  it.each(['diet', 'ir.dr-kelvarin.app', 'ir.1diet.app', 'ir..app'])('refuses the app id %s', (appId) => {
+    expect(() => identityOf(appId, '1.0.0')).toThrow(`APP_ID "${appId}"`);
+  });
+
   it('writes them into the committed Android and iOS projects, in every build configuration', () => {
     const identity = identityOf('ir.drkelvarin.app', '2.3.4');
     const android = setGradleIdentity(gradle, identity);

@@ -17,6 +17,10 @@ export interface NativeIdentity {
 }
 
 export function identityOf(appId: string, version: string): NativeIdentity {
+  // What both stores take: segments of letters, digits and underscores, each starting with a letter.
+  if (!/^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(appId)) {
+    throw new Error(`APP_ID "${appId}" is not an app id such as ir.example.diet`);
+  }
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts) throw new Error(`package.json's version "${version}" is not of the form major.minor.patch`);
   const [major, minor, patch] = parts.slice(1).map(Number);
