@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config';
 import { checkNative, describeFault } from './native-check';
 
@@ -20,6 +20,15 @@ describe("the phone app's configuration", () => {
     // Capacitor's system bars warn of the keyboard plugin's own resizing: it shrinks the page twice.
     expect(config.plugins?.SystemBars?.insetsHandling).not.toBe('disable');
     expect(config.plugins?.Keyboard?.resizeOnFullScreen).toBeUndefined();
+  });
+
+  it('lets the Android app speak plain HTTP only in a development build that asks for it', async () => {
+    expect(config.server?.cleartext).toBeUndefined();
+    vi.stubEnv('PHONE_ALLOW_HTTP', '1');
+    vi.resetModules();
+    const development = (await import('../capacitor.config')).default;
+    expect(development.server?.cleartext).toBe(true);
+    vi.unstubAllEnvs();
   });
 });
 
