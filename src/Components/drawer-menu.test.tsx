@@ -1,4 +1,4 @@
-import '../Platform/files.test-support';
+import '../Platform/browser-blob.test-support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';

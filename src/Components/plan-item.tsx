@@ -28,7 +28,7 @@ import { useStillOnTop } from '../Navigation/route-context';
 import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';
 import { fileExists } from '../Platform/files';
 import { openPdfFile, preloadPdf, renderPagePng } from '../Platform/pdf';
-import { prepareAlbum, requestGalleryPermission, savePicture } from '../Platform/gallery';
+import { prepareAlbum, savePicture } from '../Platform/gallery';
 import { BtnHalf1 } from './btn-half1';
 import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
@@ -48,6 +48,7 @@ const newWeightTitle = 'برنامه جدید';
 const weightMissing = 'ابتدا وزن خود را وارد کنید';
 const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
 const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
+const galleryRefused = 'اجازه ذخیره در گالری داده نشد؛ آن را در تنظیمات گوشی بدهید.';
 
 // The notice on show of each month's running work, so that a tap after tap shows it once.
 const notices = new Map<number, number>();
@@ -241,7 +242,6 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
 
   const saveToGallery = async () => {
     await whileBusy('gallery', async () => {
-      if (!(await requestGalleryPermission())) return;
       let doc;
       try {
         doc = await openPdfFile(filePath);
@@ -251,13 +251,17 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       }
       prepareAlbum();
       let saved = true;
+      let refused = false;
       try {
-        for (let p = 1; p <= doc.pageCount; p++) {
+        for (let p = 1; p <= doc.pageCount && !refused; p++) {
           try {
             const page = await doc.getPage(p);
             const png = await renderPagePng(page);
             page.close();
-            if (!(await savePicture(png, galleryName(month, p))).isSuccess) saved = false;
+            const outcome = await savePicture(png, galleryName(month, p));
+            // Once the gallery is closed to the app, every further page would be refused as well.
+            refused = outcome.refused === true;
+            if (!outcome.isSuccess) saved = false;
           } catch {
             saved = false;
           }
@@ -265,7 +269,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       } finally {
         await doc.close();
       }
-      if (saved) showSnackbar('info', gallerySaved);
+      if (refused) showSnackbar('error', galleryRefused);
+      else if (saved) showSnackbar('info', gallerySaved);
       else showSnackbar('error', galleryFailed);
     });
   };

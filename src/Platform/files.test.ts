@@ -1,4 +1,4 @@
-import './files.test-support';
+import './browser-blob.test-support';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {

@@ -6,9 +6,15 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 // over the old one, so a failed write leaves the previous file and no partial file behind.
 
 // On a phone, Capacitor's "Documents" is Android's public documents folder, open to other apps and
-// closed to this one without a storage permission; "Data" is the app's own private folder on Android
-// and its documents directory on iOS. A browser keeps the name under which its plans were stored.
-const directory = Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
+// closed to this one without a storage permission; "Data" is the app's own private folder on Android,
+// which the backup rules keep out of backups. On iOS "Data" is the documents directory, which goes to
+// iCloud: the plans, downloaded again at will, stay in the library's folder that is never backed up.
+// A browser keeps the name under which its plans were stored.
+const directory = !Capacitor.isNativePlatform()
+  ? Directory.Documents
+  : Capacitor.getPlatform() === 'ios'
+    ? Directory.LibraryNoCloud
+    : Directory.Data;
 const partSuffix = '.part';
 
 // Capacitor moves binary data as base64 text. Recent browsers convert it themselves, several times

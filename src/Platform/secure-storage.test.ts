@@ -1,3 +1,4 @@
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreference, resetPreferencesCacheForTests } from './preferences';
 
@@ -10,29 +11,35 @@ const keychain = vi.hoisted(() => ({
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('capacitor-secure-storage-plugin', () => {
   const call = (name: string, key: string) => {
-    keychain.calls.push(`${name} ${key}`);
+    keychain.calls.push(`${name} ${key}`.trim());
     if (keychain.refuse.has(name)) throw new Error(`${name} refused`);
   };
-  return {
-    SecureStoragePlugin: {
-      get: async ({ key }: { key: string }) => {
-        call('get', key);
-        const value = keychain.items.get(key);
-        if (value === undefined) throw new Error('Item with given key does not exist');
-        return { value };
-      },
-      set: async ({ key, value }: { key: string; value: string }) => {
-        call('set', key);
-        keychain.items.set(key, value);
-        return { value: true };
-      },
-      remove: async ({ key }: { key: string }) => {
-        call('remove', key);
-        if (!keychain.items.delete(key)) throw new Error('Item with given key does not exist');
-        return { value: true };
-      },
+  const missing = () => new Error('Item with given key does not exist');
+  // As the plugin's sources answer: a key it does not hold is an error for get and remove.
+  const SecureStoragePlugin: Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'clear'> = {
+    get: async ({ key }) => {
+      call('get', key);
+      const value = keychain.items.get(key);
+      if (value === undefined) throw missing();
+      return { value };
+    },
+    set: async ({ key, value }) => {
+      call('set', key);
+      keychain.items.set(key, value);
+      return { value: true };
+    },
+    remove: async ({ key }) => {
+      call('remove', key);
+      if (!keychain.items.delete(key)) throw missing();
+      return { value: true };
+    },
+    clear: async () => {
+      call('clear', '');
+      keychain.items.clear();
+      return { value: true };
     },
   };
+  return { SecureStoragePlugin };
 });
 
 // Each case starts a new run of the app: its memory is empty, the keychain keeps what it holds.
@@ -48,6 +55,8 @@ beforeEach(() => {
   keychain.calls = [];
   keychain.refuse.clear();
   localStorage.clear();
+  // An install that has run before; a new one has no preferences at all.
+  localStorage.setItem('CapacitorStorage.secure-storage-checked', '1');
 });
 
 describe('secrets on a phone', () => {
@@ -99,6 +108,27 @@ describe('secrets on a phone', () => {
     keychain.refuse.clear();
     const second = await freshRun();
     expect((await second.getSecret('full-token')) || null).toBeNull();
+  });
+
+  it("a new install starts signed out, though the Keychain kept the last install's token", async () => {
+    keychain.items.set('full-token', 'old');
+    localStorage.clear();
+    const first = await freshRun();
+    expect(await first.getSecret('full-token')).toBeNull();
+    await first.setSecret('full-token', 'new');
+    const second = await freshRun();
+    expect(await second.getSecret('full-token')).toBe('new');
+    // Cleared once, before anything was read: the next start keeps what this install stored.
+    expect(keychain.calls).toEqual(['clear', 'get full-token', 'set full-token', 'get full-token']);
+  });
+
+  it('a Keychain that would not be cleared is cleared on the next start', async () => {
+    keychain.items.set('full-token', 'old');
+    localStorage.clear();
+    keychain.refuse.add('clear');
+    expect(await (await freshRun()).getSecret('full-token')).toBe('old');
+    keychain.refuse.clear();
+    expect(await (await freshRun()).getSecret('full-token')).toBeNull();
   });
 
   it('removes quietly what was never stored', async () => {

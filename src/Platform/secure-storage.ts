@@ -11,6 +11,26 @@ import { getPreference, removePreference, setPreference } from './preferences';
 
 const held = new Map<string, string | null>();
 
+// The iOS Keychain keeps its items when the app is uninstalled, so a reinstall would start signed in
+// as whoever used the app before. The preferences go with the app on both systems: without the mark
+// there, this is the first run of an install, which starts from an empty secure store.
+const installMark = 'secure-storage-checked';
+let installChecked: Promise<void> | null = null;
+
+function forgetEarlierInstall(): Promise<void> {
+  installChecked ??= (async () => {
+    if ((await getPreference(installMark)) !== null) return;
+    try {
+      await SecureStoragePlugin.clear();
+      await setPreference(installMark, '1');
+    } catch (error) {
+      // Tried again on the next start.
+      warn('clear', 'every key', error);
+    }
+  })();
+  return installChecked;
+}
+
 function warn(what: string, key: string, error: unknown): void {
   // Only the key is named, never the secret.
   if (import.meta.env.DEV) console.warn(`secure storage: could not ${what} "${key}"`, error);
@@ -19,6 +39,7 @@ function warn(what: string, key: string, error: unknown): void {
 export async function getSecret(key: string): Promise<string | null> {
   if (!Capacitor.isNativePlatform()) return getPreference(key);
   if (held.has(key)) return held.get(key) ?? null;
+  await forgetEarlierInstall();
   let value: string | null = null;
   try {
     value = (await SecureStoragePlugin.get({ key })).value;
@@ -38,6 +59,7 @@ export async function setSecret(key: string, value: string): Promise<boolean> {
     return true;
   }
   held.set(key, value);
+  await forgetEarlierInstall();
   try {
     await SecureStoragePlugin.set({ key, value });
     return true;
@@ -54,6 +76,7 @@ export async function removeSecret(key: string): Promise<boolean> {
     return true;
   }
   held.set(key, null);
+  await forgetEarlierInstall();
   try {
     await SecureStoragePlugin.remove({ key });
     return true;

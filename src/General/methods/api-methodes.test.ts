@@ -1,4 +1,4 @@
-import '../../Platform/files.test-support';
+import '../../Platform/browser-blob.test-support';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
