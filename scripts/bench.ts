@@ -380,7 +380,7 @@ function writeBarePage(dist: string): void {
 const params = new URLSearchParams(location.search);
 const request = () => fetch(params.get('file'), { headers: { authorization: params.get('auth') }, redirect: 'follow', credentials: 'omit' })
   .then((r) => r.arrayBuffer());
-// Offline the reader reads the plan it stored on the phone (the browser's file store) and decodes it.
+// Offline the reader reads the plan it stored on the phone (the browser's file store).
 const stored = () => new Promise((resolve, reject) => {
   const open = indexedDB.open('Disc');
   open.onerror = () => reject(open.error);
@@ -389,6 +389,8 @@ const stored = () => new Promise((resolve, reject) => {
     read.onerror = () => reject(read.error);
     read.onsuccess = () => {
       const text = read.result.content;
+      // Stored as a Blob by the browser's writer, as base64 text by older ones.
+      if (text instanceof Blob) return resolve(text.arrayBuffer());
       if (Uint8Array.fromBase64) return resolve(Uint8Array.fromBase64(text));
       const binary = atob(text);
       const bytes = new Uint8Array(binary.length);
