@@ -3,8 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MessageIcon from '@mui/icons-material/Message';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
 import {
+  cardShadow,
   primaryColor,
-  shadowColor,
   textColor1,
   textColor3,
   textColor4,
@@ -50,7 +50,7 @@ export function MessageItem({ isRead, message, date, onOpened }: MessageItemProp
         p: '15px',
         bgcolor: 'white',
         borderRadius: '10px',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'stretch',

@@ -4,8 +4,8 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import ErrorIcon from '@mui/icons-material/Error';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
 import {
+  cardShadow,
   primaryColor,
-  shadowColor,
   textColor1,
   textColor3,
   textColor4,
@@ -31,7 +31,7 @@ export function PayItem({ item }: { item: JsonObject }) {
         boxSizing: 'border-box',
         borderRadius: '10px',
         bgcolor: 'white',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         alignItems: 'stretch',
         justifyContent: 'space-between',

@@ -19,6 +19,20 @@ export class AppControllerState {
   update(): void {
     useRedraw.setState((s) => ({ version: s.version + 1 }));
   }
+
+  /**
+   * A weight just sent for a month, carried by its entry (the weight chart reads it) until the months
+   * are loaded again. The entry is replaced within the same list: a new list would make every plan
+   * card anew, mid-download.
+   */
+  setMonthWeight(month: number, weight: string): void {
+    const months = this.planMonths;
+    if (!months) return;
+    const index = months.findIndex((entry) => entry.month === month);
+    if (index < 0) return;
+    months[index] = { ...months[index], weight };
+    this.update();
+  }
 }
 
 const useRedraw = create<{ version: number }>(() => ({ version: 0 }));
