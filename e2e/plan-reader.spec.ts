@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
 import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
 // the page last read, and the download's progress.
@@ -302,7 +303,7 @@ test.describe('the plan reader', () => {
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
     // Kept from a longer plan of the same month; the store is read again at the restart.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.plan-page-1', '40'));
+    await page.evaluate((key) => localStorage.setItem(key, '40'), webPreferenceKey('plan-page-1'));
     await page.reload();
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await monthButton(page, 'برنامه ماه اول').click();

@@ -14,6 +14,7 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
+import { webPreferenceEntries } from '../src/Platform/preferences.test-support';
 import { chromiumArgs, ensureChromium } from './chromium';
 import {
   benchAppPort,
@@ -169,8 +170,8 @@ async function newContext(
   await context.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('bench-seeded')) return;
     sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values));
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, webPreferenceEntries(values));
   await context.addInitScript(probe);
   return context;
 }
@@ -430,11 +431,13 @@ async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await cdp.contexts()[0].newPage();
       await page.goto(`${appOrigin}/bench/bare.html`);
-      await page.evaluate((values) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(values ?? {}))
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }, seed);
+      await page.evaluate(
+        (entries) => {
+          localStorage.clear();
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        },
+        webPreferenceEntries(seed ?? {}),
+      );
       await page.close();
       await cdp.close();
       const result = await lighthouse(

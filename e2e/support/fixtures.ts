@@ -3,6 +3,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { ServiceAdmin, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 import { SecretWatch } from './secrets';
+import { webPreferenceEntries, webPreferencePrefix } from '../../src/Platform/preferences.test-support';
 
 export { expect };
 export { serviceOrigin };
@@ -84,21 +85,20 @@ export async function storeBeforeStart(page: Page, values: Record<string, string
     if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values));
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, webPreferenceEntries(values));
 }
 
 /** The app's stored preferences, as the web keeps them. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate((prefix) => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.'))
-        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
     }
     return out;
-  });
+  }, webPreferencePrefix);
 }
 
 /** The route names on the app's stack, bottom first. */
