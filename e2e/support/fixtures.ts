@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { ServiceAdmin, type UserPatch } from './service-admin';
+import { ServiceAdmin, type MonthPatch, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 import { SecretWatch } from './secrets';
 import { webPreferenceEntries, webPreferencePrefix } from '../../src/Platform/preferences.test-support';
@@ -31,7 +31,11 @@ interface Fixtures {
   pageErrors: string[];
   /** Tokens the test's user holds; none may show in the console or leave for another origin. */
   secrets: Set<string>;
+  /** Signs in a user with a diet and the given months, and opens the plans from the home screen. */
+  openPlans: OpenPlans;
 }
+
+export type OpenPlans = (months: MonthPatch[], dietType?: 0 | 1) => Promise<void>;
 
 let mobileCounter = 0;
 
@@ -57,6 +61,16 @@ export const test = base.extend<Fixtures>({
       secrets.add(token);
       await storeBeforeStart(page, { 'full-token': token });
       return token;
+    });
+  },
+  openPlans: async ({ page, signIn, admin, mobile }, use) => {
+    await use(async (months, dietType = 0) => {
+      await signIn({ ...completeProfile, diet_type: dietType });
+      if (months.length) await admin.patchUser(mobile, { months });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+      await expect(top(page).locator('[data-month="1"]')).toBeVisible();
     });
   },
   secrets: [
