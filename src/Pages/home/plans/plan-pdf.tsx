@@ -6,7 +6,7 @@ import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager, type PdfPagerHandle } from './pdf-pager';
 import { Spinner } from './spinner';
-import { PlanSearch, type PlanSearchHandle } from './plan-search-view';
+import { PlanSearch, type PlanSearchHandle } from './plan-search';
 
 // pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
