@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { cardShadow, primaryColor, textColor3 } from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor3 } from '../General/variables/custom-colors';
 import type { Icon } from './icon';
 
 export interface BtnIconProps {

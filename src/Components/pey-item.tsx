@@ -3,13 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CheckBox from '@mui/icons-material/CheckBox';
 import ErrorIcon from '@mui/icons-material/Error';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
-import {
-  cardShadow,
-  primaryColor,
-  textColor1,
-  textColor3,
-  textColor4,
-} from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 
 const failedRed = '#F44336';
 

@@ -10,13 +10,8 @@ import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General
 import { planFilePath } from '../General/methods/plan-file';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { showSnackbar } from '../General/methods/show-snackbar';
-import {
-  cardShadow,
-  primaryColor,
-  textColor1,
-  textColor3,
-  textColor4,
-} from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
 import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';

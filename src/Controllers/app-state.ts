@@ -26,11 +26,9 @@ export class AppControllerState {
    * card anew, mid-download.
    */
   setMonthWeight(month: number, weight: string): void {
-    const months = this.planMonths;
-    if (!months) return;
-    const index = months.findIndex((entry) => entry.month === month);
-    if (index < 0) return;
-    months[index] = { ...months[index], weight };
+    this.planMonths?.forEach((entry, index, months) => {
+      if (entry.month === month) months[index] = { ...entry, weight };
+    });
     this.update();
   }
 }

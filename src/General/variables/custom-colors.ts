@@ -2,9 +2,6 @@
 export const primaryColor = '#8BC34A';
 export const secondColor = '#000000';
 export const shadowColor = '#DEDEDE';
-
-/** The shadow under every card of the app. */
-export const cardShadow = `0 3px 5px ${shadowColor}`;
 export const textColor1 = '#000000';
 export const textColor2 = '#666666';
 export const textColor3 = '#A6A6A6';

@@ -12,7 +12,8 @@ import {
   weighInText,
   weighInTitle,
 } from '../../Controllers/weigh-in-reminder';
-import { cardShadow, primaryColor, textColor1, textColor2 } from '../../General/variables/custom-colors';
+import { cardShadow } from '../../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor2 } from '../../General/variables/custom-colors';
 import { useIsTop } from '../../Navigation/route-context';
 
 export interface WeighInCardProps {

@@ -5,7 +5,8 @@ import { HtmlBody } from '../../Components/html-body';
 import { InnerScreen } from '../../Components/inner-screen';
 import { asDisplayText, asObject } from '../../General/methods/json-reader';
 import { serviceAddress } from '../../General/variables/api-urls';
-import { cardShadow, textColor1 } from '../../General/variables/custom-colors';
+import { cardShadow } from '../../General/variables/card-shadow';
+import { textColor1 } from '../../General/variables/custom-colors';
 import { useRouteArgs } from '../../Navigation/route-context';
 
 const card = {

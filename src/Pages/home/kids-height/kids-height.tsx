@@ -16,7 +16,8 @@ import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { pick } from '../../../General/methods/json-reader';
 import { parseWhole } from '../../../General/methods/number-text';
 import { kid_url } from '../../../General/variables/api-urls';
-import { cardShadow, textColor1 } from '../../../General/variables/custom-colors';
+import { cardShadow } from '../../../General/variables/card-shadow';
+import { textColor1 } from '../../../General/variables/custom-colors';
 import { useKeyboardOpen } from '../../../Platform/keyboard';
 
 interface Entries {

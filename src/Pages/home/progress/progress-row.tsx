@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { cardShadow, primaryColor, textColor1 } from '../../../General/variables/custom-colors';
+import { cardShadow } from '../../../General/variables/card-shadow';
+import { primaryColor, textColor1 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
 
 /** The plans screen's way to the weight chart, above the first month. */
