@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
-import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+import { monthButton, viewerPageCount } from './support/plan-viewer';
+import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
 // the page last read, and the download's progress.
@@ -76,11 +77,9 @@ async function sharpness(page: Page, n: number): Promise<number> {
 test.describe('the plan reader', () => {
   test('a line of the plan is text on the page, in reading order, over its drawing', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await recordDrawOrder(page);
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);
@@ -132,11 +131,9 @@ test.describe('the plan reader', () => {
 
     test('pinch, pan, turn the page at the edge, double tap, buttons and keys', async ({
       page,
-      signIn,
-      admin,
-      mobile,
+      openPlans,
     }) => {
-      await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+      await openPlans([{ month: 1, active: true, state: true }]);
       await monthButton(page, 'برنامه ماه اول').click();
       const pages = await viewerPageCount(page);
       await expect(pageImage(page, 1)).toBeVisible();
@@ -252,11 +249,9 @@ test.describe('the plan reader', () => {
   test('a plan reopens on the page last shown, online and offline, each month on its own', async ({
     page,
     context,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
+    await openPlans([
       { month: 1, active: true, state: true },
       { month: 2, active: true, state: true, weight: '71' },
     ]);
@@ -294,15 +289,10 @@ test.describe('the plan reader', () => {
     await context.setOffline(false);
   });
 
-  test('a remembered page past the end of the plan opens the first page', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+  test('a remembered page past the end of the plan opens the first page', async ({ page, openPlans }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
     // Kept from a longer plan of the same month; the store is read again at the restart.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.plan-page-1', '40'));
+    await page.evaluate((key) => localStorage.setItem(key, '40'), webPreferenceKey('plan-page-1'));
     await page.reload();
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await monthButton(page, 'برنامه ماه اول').click();
@@ -312,11 +302,10 @@ test.describe('the plan reader', () => {
 
   test('a slow download shows how much has arrived, up to 100, then the plan', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await admin.fault({ path: '/api/v1/getDiet', kind: 'slow', delayMs: 4000 });
     const ring = page.getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
     // Every value the ring shows, however briefly.

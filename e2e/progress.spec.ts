@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, completeProfile, onRoute, stackRoutes, top, snapshot } from './support/fixtures';
-import { openPlans } from './support/plan-viewer';
 
 // The weight chart: opened from the plans list, drawn from the months' recorded weights over the
 // healthy range for the stored height (165 cm here: 50.4 to 67.8 kg), also without a network.
@@ -30,15 +29,9 @@ async function openChart(page: Page): Promise<void> {
 test.describe('the weight chart', () => {
   test('several weights: the line over the band, the figures, the table, a touched point; back to the plans', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '78.5' },
         { month: 2, active: true, state: true, weight: '76' },
@@ -100,15 +93,9 @@ test.describe('the weight chart', () => {
 
   test('one weight: the point and the figures, no line; the band follows the height', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '72' },
         { month: 2, active: false },
@@ -142,9 +129,8 @@ test.describe('the weight chart', () => {
 
   test('no weight yet, or none that reads as a number: the empty state', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
     await admin.fault({
       path: '/api/v1/activeMonth',
@@ -161,19 +147,15 @@ test.describe('the weight chart', () => {
         },
       },
     });
-    await openPlans(page, signIn, admin, mobile, [], 1);
+    await openPlans([], 1);
     await openChart(page);
     await expect(top(page).getByText('هنوز وزنی ثبت نشده است', { exact: true })).toBeVisible();
     await expect(chart(page)).toHaveCount(0);
     await snapshot(page, 'progress-empty.png');
   });
 
-  test('a weight entered for a month shows on the chart at once', async ({ page, signIn, admin, mobile }) => {
+  test('a weight entered for a month shows on the chart at once', async ({ page, openPlans }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '78' },
         { month: 2, active: true, state: true },
@@ -207,12 +189,8 @@ test.describe('the weight chart', () => {
 test.describe('without a network', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the chart is drawn from the months stored on the phone', async ({ page, signIn, admin, mobile }) => {
+  test('the chart is drawn from the months stored on the phone', async ({ page, openPlans }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '80' },
         { month: 2, active: true, state: true, weight: '78.5' },

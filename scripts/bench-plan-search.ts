@@ -4,7 +4,12 @@
 import { performance } from 'node:perf_hooks';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { readPlanText, searchPlan, type PageText, type TextRun } from '../src/Pages/home/plans/plan-search';
+import {
+  readPlanText,
+  searchPlan,
+  type PageText,
+  type TextRun,
+} from '../src/Pages/home/plans/plan-text-search';
 import { renderPlanPdf } from '../service/src/plan-pdf';
 
 const runs = 7;

@@ -15,6 +15,7 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
+import { webPreferenceEntries } from '../src/Platform/preferences.test-support';
 import { chromiumArgs, ensureChromium } from './chromium';
 import {
   benchAppPort,
@@ -204,8 +205,8 @@ async function newContext(
   await context.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('bench-seeded')) return;
     sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values));
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, webPreferenceEntries(values));
   await context.addInitScript(probe);
   return context;
 }
@@ -585,10 +586,9 @@ async function twoVisits(appOrigin: string, seed: Record<string, string>): Promi
     // The seeding page loads none of the app's files.
     if (Object.keys(seed).length > 0)
       await inPage(`${appOrigin}/bench/bare.html`, (page) =>
-        page.evaluate((values) => {
-          for (const [key, value] of Object.entries(values))
-            localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }, seed),
+        page.evaluate((entries) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        }, webPreferenceEntries(seed)),
       );
     const first = await lighthouseAudit(chrome.port, appOrigin);
     await inPage(appOrigin, async (page) => {

@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { primaryColor, shadowColor, textColor4 } from '../../../General/variables/custom-colors';
 import type { PdfDocument, PdfPage, PdfRect, PdfTextLayer } from '../../../Platform/pdf';
 import { usePageGestures, type Point } from './page-gestures';
+import { Spinner } from './spinner';
 import {
   bitmapScale,
   clampView,
@@ -28,17 +28,6 @@ import './text-layer.css';
 
 // Beyond this the bitmaps grow faster than anyone can see the difference.
 const maxPixelRatio = 3;
-
-export function Spinner() {
-  // A 40-wide spinner draws in 44 units, so a stroke of 4 pixels is 4.4 of its units.
-  return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress size={40} thickness={4.4} aria-label="در حال بارگذاری" sx={{ color: primaryColor }} />
-    </Box>
-  );
-}
 
 interface Size {
   width: number;

@@ -1,4 +1,4 @@
-import type { Highlight } from './plan-search';
+import type { Highlight } from './plan-text-search';
 import './search-marks.css';
 
 // Matches are marked inside the text layer's own spans, so a mark is laid out, scaled and zoomed

@@ -10,7 +10,7 @@ import {
   step,
   type PageText,
   type TextRun,
-} from './plan-search';
+} from './plan-text-search';
 
 /** Runs laid out right to left along one line, a space's width apart, as the service prints words. */
 function line(words: string[], y = 700, size = 10): TextRun[] {

@@ -5,7 +5,7 @@ import { primaryColor, shadowColor } from '../../../General/variables/custom-col
 import { useBackHandler } from '../../../Navigation/route-context';
 import type { PdfDocument, PdfTextLayer } from '../../../Platform/pdf';
 import type { PdfPagerHandle } from './pdf-pager';
-import { highlightsOf, matchRect, readPlanText, type PageText } from './plan-search';
+import { highlightsOf, matchRect, readPlanText, type PageText } from './plan-text-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
 import { markSpans, type Mark } from './search-marks';
 
