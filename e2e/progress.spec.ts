@@ -168,6 +168,67 @@ test.describe('the weight chart', () => {
     await snapshot(page, 'progress-empty.png');
   });
 
+  test('months as the patient means them: one point a month, the last entry winning, Persian digits read, absurd weights left out', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    const month = (n: number, weight: unknown) => ({
+      month: n,
+      active: true,
+      state: true,
+      state_message: '',
+      weight,
+    });
+    await admin.fault({
+      path: '/api/v1/activeMonth',
+      kind: 'json',
+      times: 0,
+      body: {
+        message: 'ok',
+        data: {
+          months: [
+            month(1, '۸۰'),
+            month(2, '79'),
+            month(2, '۷۸٫۵'),
+            month(3, 1e308),
+            month(4, '7'),
+            month(5, '۷۶'),
+            month(6, '4000'),
+          ],
+        },
+      },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await openPlans(page, signIn, admin, mobile, [], 1);
+    await openChart(page);
+    await expect(points(page)).toHaveCount(3);
+    expect(await tableRows(page)).toEqual([
+      ['ماه اول', '80'],
+      ['ماه دوم', '78.5'],
+      ['ماه پنجم', '76'],
+    ]);
+    await expect(figure(page, 'اولین وزن')).toHaveText('80 کیلوگرم');
+    await expect(figure(page, 'آخرین وزن')).toHaveText('76 کیلوگرم');
+    await expect(figure(page, 'تغییر')).toHaveText('4 کیلوگرم کاهش');
+    // The second month's point shows the weight it stands at.
+    await dot(page, 1).click();
+    await expect(top(page).getByTestId('weight-tip')).toHaveText('ماه دوم78.5 کیلوگرم');
+    // Every point lies inside the plot: no weight stretched the scale.
+    const box = (await chart(page).boundingBox())!;
+    for (const y of await points(page).evaluateAll((gs) => gs.map((g) => g.getBoundingClientRect().y))) {
+      expect(y).toBeGreaterThan(box.y);
+      expect(y).toBeLessThan(box.y + box.height);
+    }
+    // Left out without a word: no snackbar, no error.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await snapshot(page, 'progress-cleaned.png');
+  });
+
   test('a weight entered for a month shows on the chart at once', async ({ page, signIn, admin, mobile }) => {
     await openPlans(
       page,
