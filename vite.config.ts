@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkPhoneServiceAddress } from './scripts/phone-service-address.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -84,56 +85,60 @@ function compileEntryEagerly(): Plugin {
 // The build that the Android and iOS apps carry (`vite build --mode native`, run by `npm run cap:sync`).
 const native = (mode: string) => mode === 'native';
 
-export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [
-    react(),
-    cacheHeaders(),
-    compileEntryEagerly(),
-    contentSecurityPolicy(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL).origin, native(mode)),
-    VitePWA({
-      // The phone app carries its files inside its package: a service worker there would only keep
-      // serving the old version's pages for a while after an update.
-      disable: native(mode),
-      registerType: 'autoUpdate',
-      // Registered by the app once its first screen is up (Platform/offline-shell).
-      injectRegister: false,
-      manifest: {
-        name: 'دکتر کلوارین',
-        short_name: 'دکتر کلوارین',
-        description: 'راه حلی نوین برای رسیدن به اندامی ایده آل',
-        lang: 'fa',
-        dir: 'rtl',
-        start_url: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#8BC34A',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,mjs}'],
-        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        // The first visit's page is served by the worker at once, so the app opens offline from then on.
-        clientsClaim: true,
-        // One script that sets up its listeners as it is read: a waiting worker the browser woke
-        // up only to hand it the app's word to take over hears it (the split runtime set them up
-        // a moment later, and a woken worker dropped the word).
-        inlineWorkboxRuntime: true,
-      },
-    }),
-  ],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-    reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const serviceAddress = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL;
+  if (native(mode)) checkPhoneServiceAddress(serviceAddress, process.env.PHONE_ALLOW_HTTP);
+  return {
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    plugins: [
+      react(),
+      cacheHeaders(),
+      compileEntryEagerly(),
+      contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
+      VitePWA({
+        // The phone app carries its files inside its package: a service worker there would only keep
+        // serving the old version's pages for a while after an update.
+        disable: native(mode),
+        registerType: 'autoUpdate',
+        // Registered by the app once its first screen is up (Platform/offline-shell).
+        injectRegister: false,
+        manifest: {
+          name: 'دکتر کلوارین',
+          short_name: 'دکتر کلوارین',
+          description: 'راه حلی نوین برای رسیدن به اندامی ایده آل',
+          lang: 'fa',
+          dir: 'rtl',
+          start_url: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#ffffff',
+          theme_color: '#8BC34A',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,mjs}'],
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          navigateFallback: '/index.html',
+          // The first visit's page is served by the worker at once, so the app opens offline from then on.
+          clientsClaim: true,
+          // One script that sets up its listeners as it is read: a waiting worker the browser woke
+          // up only to hand it the app's word to take over hears it (the split runtime set them up
+          // a moment later, and a woken worker dropped the word).
+          inlineWorkboxRuntime: true,
+        },
+      }),
+    ],
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./src/test-setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+      reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
+    },
+  };
+});

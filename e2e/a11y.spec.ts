@@ -135,8 +135,17 @@ test.describe('accessibility at 360 by 740', () => {
     await onRoute(page, '/connectionError');
     await scan(page, '/connectionError');
     await admin.resetScope();
+    // Five weeks into the first month: home carries the weigh-in card.
+    await page.evaluate(() => {
+      const opened = new Date(Date.now() - 35 * 86_400_000);
+      const day = [opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      localStorage.setItem('CapacitorStorage.weigh-in-opened', JSON.stringify({ 1: day }));
+    });
     await page.reload();
     await onRoute(page, '/home');
+    await expect(page.getByRole('region', { name: 'وقت وزن کشی ماهانه' })).toBeVisible();
     await scan(page, '/home');
 
     await page.getByRole('button', { name: 'منو' }).click();

@@ -10,7 +10,15 @@ import {
   snapshot,
   effectsRun,
 } from './support/fixtures';
-import { month, monthButton, openPlans, swipeToNextPage, viewerPageCount } from './support/plan-viewer';
+import {
+  downloadFirstMonth,
+  month,
+  monthButton,
+  openPlans,
+  swipeToNextPage,
+  viewerPageCount,
+} from './support/plan-viewer';
+import type { FaultRule } from './support/service-admin';
 
 // The plans screen, its months and the new-plan popup; a month's document, its viewer and the
 // gallery; the device without a network.
@@ -391,7 +399,7 @@ test.describe('plan months', () => {
     expect(await topRoute(page)).toBe('/plans');
   });
 
-  test('offline, a stored plan opens from the device; a failed download keeps it', async ({
+  test('a failed download, or a reply that is no whole plan, keeps the stored copy, which opens offline', async ({
     page,
     context,
     signIn,
@@ -399,21 +407,39 @@ test.describe('plan months', () => {
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const pages = await downloadFirstMonth(page);
 
-    // The service fails the next download: the old file stays, the viewer does not open.
-    await admin.fault({ path: '/api/v1/getDiet', kind: 'html500' });
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(snackbar(page, 'خطا در برقراری ارتباط!').first()).toBeVisible();
-    expect(await topRoute(page)).toBe('/plans');
-    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+    // None of these opens anything or replaces the file.
+    const replies: { name: string; fault: FaultRule }[] = [
+      { name: 'a service error', fault: { path: '/api/v1/getDiet', kind: 'html500' } },
+      {
+        name: 'a Wi-Fi sign-in page',
+        fault: {
+          path: '/api/v1/getDiet',
+          kind: 'text',
+          body: '<html><body><form>ورود به اینترنت رایگان کافه</form></body></html>',
+          contentType: 'text/html; charset=utf-8',
+        },
+      },
+      {
+        name: 'an empty body',
+        fault: { path: '/api/v1/getDiet', kind: 'text', body: '', contentType: 'application/pdf' },
+      },
+      { name: 'the first 12 bytes of the plan', fault: { path: '/api/v1/getDiet', kind: 'cut', length: 12 } },
+    ];
+    for (const { name, fault } of replies) {
+      await admin.fault(fault);
+      await monthButton(page, 'برنامه ماه اول').click();
+      await expect(snackbar(page, 'خطا در برقراری ارتباط!').first(), name).toBeVisible();
+      await expect(month(page, 1), name).toHaveAttribute('data-slot', 'downloaded');
+      expect(await topRoute(page), name).toBe('/plans');
+      await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
+    }
 
     await context.setOffline(true);
     const before = (await admin.log()).length;
     await monthButton(page, 'برنامه ماه اول').click();
-    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
     await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     // Once known offline, the next tap goes straight to the stored file.
@@ -432,22 +458,61 @@ test.describe('plan months', () => {
     await context.setOffline(false);
   });
 
-  test("a damaged file shows the reader's error and keeps the title", async ({
+  test('a file pdf.js cannot read is called unreadable in Persian alone, and the title stays', async ({
     page,
     signIn,
     admin,
     mobile,
   }) => {
     await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    // Whole by its first and last bytes, and still no document.
     await admin.fault({
       path: '/api/v1/getDiet',
       kind: 'text',
-      body: 'not a pdf',
+      body: '%PDF-1.4\nnot a plan at all\n%%EOF\n',
       contentType: 'application/pdf',
     });
     await monthButton(page, 'برنامه ماه اول').click();
-    await expect(top(page).getByRole('alert')).toContainText('فایل برنامه قابل نمایش نیست.');
+    await expect(top(page).getByRole('alert')).toHaveText('فایل برنامه قابل نمایش نیست.');
     await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();
     await snapshot(page, 'plan-viewer-damaged.png');
+  });
+
+  test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await downloadFirstMonth(page);
+
+    await page.clock.install();
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'stall' });
+    await monthButton(page, 'برنامه ماه اول').click();
+    const ring = () => top(page).getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
+    // Half of the plan came before the service fell silent.
+    await expect(ring()).toHaveAttribute('aria-valuenow', /^(49|50)$/);
+    const arrived = await ring().getAttribute('aria-valuenow');
+
+    // Leaving and coming back makes the cards anew: the new one shows the same download.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');
+    await expect(ring()).toHaveAttribute('aria-valuenow', arrived!);
+    // A tap on the busy month answers with how far it has come, once however often it is tapped.
+    for (let i = 0; i < 3; i++) await monthButton(page, 'برنامه ماه اول').click();
+    await expect(snackbar(page, `برنامه ماه اول در حال دریافت است (${arrived}%).`)).toHaveCount(1);
+    await snapshot(page, 'plan-download-stalled.png');
+    const requests = (await admin.log()).filter((e) => e.path === '/api/v1/getDiet').length;
+
+    await page.clock.fastForward(30_000);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toBeVisible();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+    // The month answers at once; the network given up for lost, it opens the copy on the phone.
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(page.getByRole('heading', { name: /^صفحه 1 از \d+$/ })).toBeVisible();
+    expect((await admin.log()).filter((e) => e.path === '/api/v1/getDiet')).toHaveLength(requests);
   });
 });

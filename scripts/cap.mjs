@@ -1,6 +1,6 @@
-// Runs the Capacitor CLI. The CLI needs Node 24 while the project stays on Node 20, so on an older
-// Node it runs under the npm registry's Node 24 build for this machine, fetched once by npx and
-// taken from npm's cache after that. Nothing else runs on that Node.
+// Runs the Capacitor CLI. The CLI needs Node 22 or later while the project stays on Node 20, so on an
+// older Node it runs under the npm registry's Node 24 build for this machine, fetched once by npx and
+// taken from npm's cache after that. Nothing else runs on that Node but the CLI and its sync hook.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +12,7 @@ const platforms = { linux: 'linux', darwin: 'darwin', win32: 'win' };
 const windows = process.platform === 'win32';
 
 function command() {
-  if (Number(process.versions.node.split('.')[0]) >= 24) return [process.execPath, [cli, ...args]];
+  if (Number(process.versions.node.split('.')[0]) >= 22) return [process.execPath, [cli, ...args]];
   const platform = platforms[process.platform];
   if (!platform)
     throw new Error(`No Node ${nodeVersion} package for ${process.platform}: run this with Node 24.`);

@@ -32,6 +32,15 @@ export async function viewerPageCount(page: Page): Promise<number> {
   return Number((await heading.textContent())!.split(' از ')[1]);
 }
 
+/** Downloads the first month's plan once, so that a copy is on the phone, and comes back to the months. */
+export async function downloadFirstMonth(page: Page): Promise<number> {
+  await monthButton(page, 'برنامه ماه اول').click();
+  const pages = await viewerPageCount(page);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+  return pages;
+}
+
 export async function swipeToNextPage(page: Page, pager: Locator, from: number): Promise<void> {
   const box = (await pager.boundingBox())!;
   // The title follows the page before its snap has settled, and a gesture that starts while the row

@@ -73,6 +73,30 @@ describe('the fault switch', () => {
     expect((await s.get(path)).body.data).toHaveLength(3);
   });
 
+  it('cuts the normal body to a stated length', async () => {
+    const s = await startTestService();
+    const whole = await (await fetch(`${s.origin}${path}`)).text();
+    await s.admin('/faults', { path, kind: 'cut', length: 12 });
+    const reply = await fetch(`${s.origin}${path}`);
+    expect(reply.headers.get('content-length')).toBe('12');
+    expect(await reply.text()).toBe(whole.slice(0, 12));
+  });
+
+  it('sends half the normal body, falls silent, then drops the connection', async () => {
+    const s = await startTestService();
+    await s.admin('/faults', { path, kind: 'stall', delayMs: 100 });
+    const reply = await fetch(`${s.origin}${path}`);
+    const length = Number(reply.headers.get('content-length'));
+    const reader = reply.body!.getReader();
+    let received = 0;
+    const read = async () => {
+      for (let r = await reader.read(); !r.done; r = await reader.read()) received += r.value.length;
+    };
+    await expect(read()).rejects.toThrow();
+    expect(received).toBe(Math.floor(length / 2));
+    expect((await s.get(path)).body.data).toHaveLength(3);
+  });
+
   it('counts "times", and 0 means until reset', async () => {
     const s = await startTestService();
     await s.admin('/faults', { path, kind: 'status', status: 500, times: 2 });
@@ -128,10 +152,11 @@ describe('the fault switch', () => {
     [{ path: 'api', kind: 'drop' }, '"path" must be a path starting with "/"'],
     [
       { path, kind: 'explode' },
-      '"kind" must be one of status, html500, brokenJson, json, text, delay, slow, drop',
+      '"kind" must be one of status, html500, brokenJson, json, text, delay, slow, cut, stall, drop',
     ],
     [{ path, kind: 'status', status: 99 }, '"status" must be an HTTP status'],
     [{ path, kind: 'status', times: -1 }, '"times" must be 0 or more'],
+    [{ path, kind: 'cut', length: 1.5 }, '"length" must be 0 or more'],
   ])('refuses the rule %j', async (rule, message) => {
     const s = await startTestService();
     const reply = await s.admin('/faults', rule);

@@ -11,7 +11,8 @@ import type { Env } from './context';
 // Journeys run in parallel against one service, so faults and log entries carry the
 // "x-test-scope" header value of the page that made the request.
 
-export type FaultKind = 'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'slow' | 'drop';
+export type FaultKind =
+  'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'slow' | 'cut' | 'stall' | 'drop';
 
 export interface FaultRule {
   /** the request path without its query, e.g. "/api/v1/getInfo" */
@@ -23,9 +24,12 @@ export interface FaultRule {
   body?: unknown;
   /** "text": the content type of the body (default text/plain) */
   contentType?: string;
-  /** "delay": how long to wait before answering normally; "slow": how long the normal body takes; any
-   * other kind: how long to wait before it plays */
+  /** "delay": how long to wait before answering normally; "slow": how long the normal body takes;
+   * "stall": how long it stays silent before it drops the connection; any other kind: how long to
+   * wait before it plays */
   delayMs?: number;
+  /** "cut": how many bytes of the normal body are sent, that length stated (default 12) */
+  length?: number;
   /** how many matching requests it applies to; default 1, 0 = until reset */
   times?: number;
   /** only requests carrying this "x-test-scope"; absent: every request */
@@ -51,7 +55,18 @@ export interface LogEntry {
 
 export const scopeHeader = 'x-test-scope';
 
-const kinds: FaultKind[] = ['status', 'html500', 'brokenJson', 'json', 'text', 'delay', 'slow', 'drop'];
+const kinds: FaultKind[] = [
+  'status',
+  'html500',
+  'brokenJson',
+  'json',
+  'text',
+  'delay',
+  'slow',
+  'cut',
+  'stall',
+  'drop',
+];
 
 // A slow body arrives in this many pieces, evenly spread over the rule's time.
 const slowPieces = 10;
@@ -68,6 +83,36 @@ async function trickle(reply: Response, ms: number): Promise<Response> {
         await sleep(ms / slowPieces);
         controller.enqueue(body.subarray(at, at + size));
       }
+      controller.close();
+    },
+  });
+  return new Response(stream, { status: reply.status, headers });
+}
+
+/**
+ * The reply as it would have been, but only its first `length` bytes, that length stated: what a
+ * client reads of a body longer than the length its server stated.
+ */
+async function cut(reply: Response, length: number): Promise<Response> {
+  const body = new Uint8Array(await reply.arrayBuffer()).subarray(0, length);
+  const headers = new Headers(reply.headers);
+  headers.set('content-length', String(body.length));
+  return new Response(body, { status: reply.status, headers });
+}
+
+/**
+ * The reply as it would have been, its whole length stated, but only its first half sent: then
+ * nothing for `ms`, and the connection dropped.
+ */
+async function stall(reply: Response, ms: number, drop: () => void): Promise<Response> {
+  const body = new Uint8Array(await reply.arrayBuffer());
+  const headers = new Headers(reply.headers);
+  headers.set('content-length', String(body.length));
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      controller.enqueue(body.subarray(0, Math.floor(body.length / 2)));
+      await sleep(ms);
+      drop();
       controller.close();
     },
   });
@@ -146,7 +191,7 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
     const rule = faults.take(c.req.path, scope);
     if (!rule) return next();
     // A fault may come late, as over a slow network, so that replies can arrive in any order.
-    if (rule.kind !== 'delay' && rule.kind !== 'slow' && rule.delayMs) await sleep(rule.delayMs);
+    if (!['delay', 'slow', 'stall'].includes(rule.kind) && rule.delayMs) await sleep(rule.delayMs);
     switch (rule.kind) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
@@ -154,6 +199,14 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
       case 'slow':
         await next();
         c.res = await trickle(c.res, rule.delayMs ?? 1000);
+        return;
+      case 'cut':
+        await next();
+        c.res = await cut(c.res, rule.length ?? 12);
+        return;
+      case 'stall':
+        await next();
+        c.res = await stall(c.res, rule.delayMs ?? 120_000, () => c.env.incoming.socket.destroy());
         return;
       case 'drop':
         c.env.incoming.socket.destroy();
@@ -196,6 +249,8 @@ function faultRule(body: Body): FaultRule {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 0))
     fail('"times" must be 0 or more');
   if (scope !== undefined && typeof scope !== 'string') fail('"scope" must be a text');
+  if (body.length !== undefined && !(Number.isInteger(body.length) && (body.length as number) >= 0))
+    fail('"length" must be 0 or more');
   if (body.contentType !== undefined && typeof body.contentType !== 'string')
     fail('"contentType" must be a text');
   return body as unknown as FaultRule;

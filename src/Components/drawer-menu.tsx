@@ -12,10 +12,12 @@ import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { Token } from '../General/methods/token-methods';
 import { appController, useAppController } from '../Controllers/app-state';
+import { forgetWeighInReminder } from '../Controllers/weigh-in-reminder';
 import { push } from '../Navigation/navigator';
-import { deleteFile, listFiles } from '../Platform/files';
+import { deleteFilesNamed } from '../Platform/files';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
+import { ReminderSwitch } from './reminder-switch';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
 
 /** The screen's width less 50, at most 350. */
@@ -26,15 +28,16 @@ const planDocument = /^plan.*\.pdf$/;
 /**
  * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading
  * with the pages last read in them, so that the next person signing in on this phone cannot open
- * them.
+ * them. The token goes first: a download still under way then writes nothing, and a plan being
+ * written lands before the folder is cleared.
  */
 export async function signOut(): Promise<void> {
   await Token.remove();
   await UserInfo.removeAllUserInfo();
   await UserInfo.removePlans();
   await UserInfo.removePlanPages();
-  const documents = (await listFiles('plan')).filter((name) => planDocument.test(name));
-  await Promise.all(documents.map((name) => deleteFile(name)));
+  await deleteFilesNamed((name) => planDocument.test(name));
+  await forgetWeighInReminder();
   appController.planMonths = null;
   appController.dietType = null;
   appController.update();
@@ -141,6 +144,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
       <DrawerItem text="تماس با دکتر" icon={Phone} onTap={() => void callDoctor()} />
       <DrawerItem text="مشاهده وبسایت" icon={WebAsset} onTap={() => void openWebsite()} />
       <DrawerItem text="صفحه اینستاگرام" icon={Camera} onTap={() => void openInstagram()} />
+      <ReminderSwitch />
       <DrawerItem text="خروج از حساب کاربری" icon={PowerSettingsNew} onTap={confirmSignOut} />
       <Box sx={{ flex: 1 }} />
       {controller.appVersion != null && (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useFieldKeptInView } from '../Platform/keyboard';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { decimalFilter, digitsFilter } from '../General/methods/number-text';
@@ -46,6 +47,7 @@ export function InputIcon({
 }: InputIconProps) {
   const [text, setText] = useState(initialText ?? '');
   const filter = filterFor(isInteger, isDecimal);
+  useFieldKeptInView();
 
   const edit = (raw: string) => {
     const next = filter(raw);

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useFieldKeptInView } from '../Platform/keyboard';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
@@ -33,6 +34,7 @@ export function stepNumberText(text: string, delta: 1 | -1): string | null {
 /** A number field between a plus step and a minus step. */
 export function InputNumber({ value, onChanged, isInteger, label }: InputNumberProps) {
   const input = useRef<HTMLInputElement>(null);
+  useFieldKeptInView();
 
   const step = (delta: 1 | -1) => {
     if (value === '') return;

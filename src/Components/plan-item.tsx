@@ -5,11 +5,14 @@ import FileDownload from '@mui/icons-material/FileDownload';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
+import { noteMonthOpened } from '../Controllers/weigh-in-reminder';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
+// The download's own code comes with the months rather than after the first tap.
+import '../General/methods/api-download';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
 import { monthName } from '../General/methods/month-name';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
-import { showSnackbar } from '../General/methods/show-snackbar';
+import { showSnackbar, useSnacks } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
 import {
@@ -25,11 +28,19 @@ import { useStillOnTop } from '../Navigation/route-context';
 import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';
 import { fileExists } from '../Platform/files';
 import { openPdfFile, preloadPdf, renderPagePng } from '../Platform/pdf';
-import { prepareAlbum, requestGalleryPermission, savePicture } from '../Platform/gallery';
+import { prepareAlbum, savePicture } from '../Platform/gallery';
 import { BtnHalf1 } from './btn-half1';
 import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
 import { Loading } from './loading';
+import {
+  endWork,
+  monthWork,
+  setWorkPercent,
+  startWork,
+  useMonthWork,
+  type MonthWork,
+} from './plan-months-work';
 
 const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
 const newWeightMessage = 'برای دریافت برنامه جدید وزن جدید خود را وارد کنید :';
@@ -37,10 +48,10 @@ const newWeightTitle = 'برنامه جدید';
 const weightMissing = 'ابتدا وزن خود را وارد کنید';
 const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
 const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
+const galleryRefused = 'اجازه ذخیره در گالری داده نشد؛ آن را در تنظیمات گوشی بدهید.';
 
-// The months whose weight, download or gallery saving is running. Per month, not per item: the
-// plans list and the home popup make new items for the same month, and both would write its file.
-const monthsAtWork = new Set<number>();
+// The notice on show of each month's running work, so that a tap after tap shows it once.
+const notices = new Map<number, number>();
 
 /** "برنامه ماه اول"; a month past the ordinals is named by its number. */
 export function planTitle(month: number): string {
@@ -50,6 +61,22 @@ export function planTitle(month: number): string {
 /** The month's document in the documents folder: plan3.pdf for month 3. */
 export function planFilePath(month: number): string {
   return `plan${month}.pdf`;
+}
+
+/** What a tap on a busy month is told. */
+export function busyNotice(month: number, work: MonthWork): string {
+  if (work.kind === 'gallery') return 'صفحات برنامه در حال ذخیره در گالری است.';
+  const arrived = work.percent === null ? '' : ` (${work.percent}%)`;
+  return `${planTitle(month)} در حال دریافت است${arrived}.`;
+}
+
+/** A busy month answers a tap all the same: with how far its work has come. */
+function tellBusy(month: number): void {
+  const work = monthWork(month);
+  if (!work) return;
+  const shown = notices.get(month);
+  if (useSnacks.getState().snacks.some((s) => s.id === shown && !s.leaving)) return;
+  notices.set(month, showSnackbar('info', busyNotice(month, work)));
 }
 
 /** The gallery name of page p of month m: album, then "m_p". */
@@ -78,13 +105,16 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   const filePath = planFilePath(month);
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
-  const [busy, setBusy] = useState(false);
-  // How much of the plan has arrived, in percent, while a download that states its length runs.
-  const [percent, setPercent] = useState<number | null>(null);
+  const work = useMonthWork(month);
+  const busy = work !== undefined;
+  const percent = work?.percent ?? null;
   const stillHere = useStillOnTop();
   const [downloaded, setDownloaded] = useState(false);
 
+  // Looked for when the card is made and whenever its month's work ends, which another card of the
+  // same month may have run.
   useEffect(() => {
+    if (busy) return;
     let live = true;
     void fileExists(filePath).then((exists) => {
       if (live && exists) setDownloaded(true);
@@ -92,24 +122,24 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     return () => {
       live = false;
     };
-  }, [filePath]);
+  }, [filePath, busy]);
 
-  /** Runs one of the item's long operations; the card ignores taps meanwhile. */
-  const whileBusy = async (work: () => Promise<void>) => {
-    monthsAtWork.add(month);
-    setBusy(true);
+  /** Runs one of the month's long operations; a tap meanwhile is told how far it has come. */
+  const whileBusy = async (kind: MonthWork['kind'], run: () => Promise<void>) => {
+    if (!startWork(month, kind)) return tellBusy(month);
     try {
-      await work();
+      await run();
     } finally {
-      monthsAtWork.delete(month);
-      setBusy(false);
+      endWork(month);
     }
   };
 
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
-    if (stillHere()) void pushPlanViewer(openPdfFile(filePath), month);
+    if (!stillHere()) return;
+    void pushPlanViewer(openPdfFile(filePath), month);
+    void noteMonthOpened(month);
   };
 
   const showNotReady = () =>
@@ -130,9 +160,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     }
     const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;
     const ok = await RestAPI.download(url, filePath, ({ received, total }) =>
-      setPercent(total ? Math.floor((received * 100) / total) : null),
+      setWorkPercent(month, total ? Math.floor((received * 100) / total) : null),
     );
-    setPercent(null);
     if (ok && (await fileExists(filePath))) {
       setDownloaded(true);
       openViewer();
@@ -143,11 +172,11 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
 
   const getPlan = async () => {
     if (!entry.state) return showNotReady();
-    await whileBusy(fetchPlan);
+    await whileBusy('download', fetchPlan);
   };
 
   const setWeight = () =>
-    whileBusy(async () => {
+    whileBusy('download', async () => {
       const res = await RestAPI.post(set_weight_url, { month, weight: weight.current });
       if (res?.status !== 200) return showFailure(res);
       void UserInfo.setWeight(weight.current);
@@ -184,7 +213,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const tap = async () => {
-    if (monthsAtWork.has(month)) return;
+    if (monthWork(month)) return tellBusy(month);
     if (active) {
       // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
       preloadPlanViewer();
@@ -212,9 +241,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const saveToGallery = async () => {
-    if (monthsAtWork.has(month)) return;
-    await whileBusy(async () => {
-      if (!(await requestGalleryPermission())) return;
+    await whileBusy('gallery', async () => {
       let doc;
       try {
         doc = await openPdfFile(filePath);
@@ -224,13 +251,17 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       }
       prepareAlbum();
       let saved = true;
+      let refused = false;
       try {
-        for (let p = 1; p <= doc.pageCount; p++) {
+        for (let p = 1; p <= doc.pageCount && !refused; p++) {
           try {
             const page = await doc.getPage(p);
             const png = await renderPagePng(page);
             page.close();
-            if (!(await savePicture(png, galleryName(month, p))).isSuccess) saved = false;
+            const outcome = await savePicture(png, galleryName(month, p));
+            // Once the gallery is closed to the app, every further page would be refused as well.
+            refused = outcome.refused === true;
+            if (!outcome.isSuccess) saved = false;
           } catch {
             saved = false;
           }
@@ -238,7 +269,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       } finally {
         await doc.close();
       }
-      if (saved) showSnackbar('info', gallerySaved);
+      if (refused) showSnackbar('error', galleryRefused);
+      else if (saved) showSnackbar('info', gallerySaved);
       else showSnackbar('error', galleryFailed);
     });
   };

@@ -1,7 +1,8 @@
+import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
 import { installedVersion } from './app-info';
 
-const app = vi.hoisted(() => ({ getInfo: vi.fn() }));
+const app = vi.hoisted(() => ({ getInfo: vi.fn<AppPlugin['getInfo']>() }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
@@ -9,7 +10,8 @@ describe('the installed version on a phone', () => {
   it.each([
     {
       case: 'the package tells it',
-      answer: () => Promise.resolve({ version: '2.3.1', build: '17' }),
+      answer: () =>
+        Promise.resolve({ name: 'دکتر کلوارین', id: 'example.diet.app', version: '2.3.1', build: '20301' }),
       version: '2.3.1',
     },
     {

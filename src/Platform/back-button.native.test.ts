@@ -1,3 +1,4 @@
+import type { AppPlugin, BackButtonListenerEvent } from '@capacitor/app';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exitApp, onBackButton } from './back-button';
 
@@ -9,19 +10,21 @@ const app = vi.hoisted(() => ({
   refuse: false,
 }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (event: string, listener: () => void) => {
+vi.mock('@capacitor/app', () => {
+  const App: Pick<AppPlugin, 'addListener' | 'exitApp'> = {
+    // Each event hands its own kind of listener; only the back button's is ever asked for.
+    addListener: async (event: string, listener: (event: never) => void) => {
       if (event !== 'backButton') throw new Error(`unexpected ${event}`);
-      app.back = listener;
+      app.back = () => (listener as (event: BackButtonListenerEvent) => void)({ canGoBack: false });
       return { remove: async () => void app.removed++ };
     },
     exitApp: async () => {
       app.exits++;
       if (app.refuse) throw new Error('not implemented');
     },
-  },
-}));
+  };
+  return { App };
+});
 
 beforeEach(() => {
   app.back = null;

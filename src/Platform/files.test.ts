@@ -1,12 +1,12 @@
-import 'fake-indexeddb/auto';
+import './browser-blob.test-support';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   base64ToBytes,
   bytesToBase64,
   deleteFile,
+  deleteFilesNamed,
   fileExists,
-  listFiles,
   readFile,
   writeFileAtomically,
 } from './files';
@@ -46,7 +46,8 @@ describe('the documents folder', () => {
     expect(new TextDecoder().decode((await readFile('plan1.pdf'))!)).toBe('one, again');
     expect(await readFile('notes.txt')).toEqual(new Uint8Array());
     expect(await fileExists('plan1.pdf')).toBe(true);
-    expect((await listFiles('plan')).sort()).toEqual(['plan1.pdf', 'plan2.pdf']);
+    // Nothing of the writes' temporary files is left.
+    expect(await names()).toEqual(['notes.txt', 'plan1.pdf', 'plan2.pdf']);
     expect(await deleteFile('plan1.pdf')).toBe(true);
     expect(await deleteFile('plan1.pdf')).toBe(false);
     expect(await names()).toEqual(['notes.txt', 'plan2.pdf']);
@@ -67,9 +68,13 @@ describe('the documents folder', () => {
     expect(new TextDecoder().decode((await readFile('plan6.pdf'))!)).toBe('kept');
   });
 
-  it('lists no half-written temporary files', async () => {
-    await Filesystem.writeFile({ path: 'plan7.pdf.x1.part', data: bytesToBase64(text('half')), directory });
+  it('deletes files by name, the leftovers of their unfinished writes with them', async () => {
+    for (const path of ['plan7.pdf.x1.part', 'plan7.pdf.x1.old.part', 'notes.txt.x2.part']) {
+      await Filesystem.writeFile({ path, data: bytesToBase64(text('half')), directory });
+    }
     await writeFileAtomically('plan7.pdf', text('whole'));
-    expect(await listFiles()).toEqual(['plan7.pdf']);
+    await writeFileAtomically('notes.txt', text('kept'));
+    await deleteFilesNamed((name) => name === 'plan7.pdf');
+    expect(await names()).toEqual(['notes.txt', 'notes.txt.x2.part']);
   });
 });

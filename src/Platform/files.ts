@@ -6,9 +6,15 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 // over the old one, so a failed write leaves the previous file and no partial file behind.
 
 // On a phone, Capacitor's "Documents" is Android's public documents folder, open to other apps and
-// closed to this one without a storage permission; "Data" is the app's own private folder on Android
-// and its documents directory on iOS. A browser keeps the name under which its plans were stored.
-const directory = Capacitor.isNativePlatform() ? Directory.Data : Directory.Documents;
+// closed to this one without a storage permission; "Data" is the app's own private folder on Android,
+// which the backup rules keep out of backups. On iOS "Data" is the documents directory, which goes to
+// iCloud: the plans, downloaded again at will, stay in the library's folder that is never backed up.
+// A browser keeps the name under which its plans were stored.
+const directory = !Capacitor.isNativePlatform()
+  ? Directory.Documents
+  : Capacitor.getPlatform() === 'ios'
+    ? Directory.LibraryNoCloud
+    : Directory.Data;
 const partSuffix = '.part';
 
 // Capacitor moves binary data as base64 text. Recent browsers convert it themselves, several times
@@ -35,11 +41,43 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+// The bytes reach the file store without a second whole copy in the page: a browser stores them as
+// a Blob; a phone's bridge carries base64 text, so they go a piece at a time (a multiple of 3 bytes,
+// so that every piece is whole base64 of its own).
+const pieceBytes = 3 * 2 ** 20;
+
+async function writeData(path: string, bytes: Uint8Array): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    await Filesystem.writeFile({
+      path,
+      data: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+      directory,
+      recursive: true,
+    });
+    return;
+  }
+  const piece = (at: number) => bytesToBase64(bytes.subarray(at, at + pieceBytes));
+  await Filesystem.writeFile({ path, data: piece(0), directory, recursive: true });
+  for (let at = pieceBytes; at < bytes.length; at += pieceBytes) {
+    await Filesystem.appendFile({ path, data: piece(at), directory });
+  }
+}
+
+// The writes under way, so that a sign-out can let them land before it clears the folder.
+const writing = new Set<Promise<boolean>>();
+
 /** Writes the whole file or nothing; true once the new content is in place. */
-export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<boolean> {
+export function writeFileAtomically(path: string, bytes: Uint8Array): Promise<boolean> {
+  const write = writeWhole(path, bytes);
+  writing.add(write);
+  void write.then(() => writing.delete(write));
+  return write;
+}
+
+async function writeWhole(path: string, bytes: Uint8Array): Promise<boolean> {
   const temporary = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2)}${partSuffix}`;
   try {
-    await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
+    await writeData(temporary, bytes);
     await putInPlace(temporary, path);
     return true;
   } catch (error) {
@@ -98,14 +136,22 @@ export async function deleteFile(path: string): Promise<boolean> {
   }
 }
 
-/** The names of the complete files at the top of the documents folder that start with the prefix. */
-export async function listFiles(prefix = ''): Promise<string[]> {
+/**
+ * Deletes the files at the top of the documents folder whose name passes the test, and the leftovers
+ * of writes to such names that never ended, once every write under way has landed.
+ */
+export async function deleteFilesNamed(test: (name: string) => boolean): Promise<void> {
+  await Promise.all([...writing]);
+  let names: string[];
   try {
-    const { files } = await Filesystem.readdir({ path: '', directory });
-    return files
-      .filter((f) => f.type === 'file' && f.name.startsWith(prefix) && !f.name.endsWith(partSuffix))
+    names = (await Filesystem.readdir({ path: '', directory })).files
+      .filter((f) => f.type === 'file')
       .map((f) => f.name);
   } catch {
-    return [];
+    return;
   }
+  // plan3.pdf.<id>.part and plan3.pdf.<id>.old.part are both plan3.pdf's.
+  const meant = (name: string) =>
+    name.endsWith(partSuffix) ? name.replace(/\.[^.]+(\.old)?\.part$/, '') : name;
+  await Promise.all(names.filter((name) => test(meant(name))).map((name) => deleteFile(name)));
 }

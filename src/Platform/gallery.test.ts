@@ -1,57 +1,67 @@
+import type { MediaPlugin } from '@capacitor-community/media';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPhonePlatform } from './on-phone.test-support';
 
-// The Media plugin as a recording fake with a phone's albums. Android names an album by its folder
-// (two apps' albums may share a name); iOS by an identifier of its own, and it may refuse the photo
-// library to the app.
+// The Media plugin as its Android and iOS sources behave, over a phone's albums and pictures.
+// Android: albums are folders of the app's media directory (another app may have one of the same
+// name), no permission is asked, a picture needs an existing album. iOS: listing and making albums
+// need the whole photo library; adding a picture needs only the right to add, which "limited" and
+// "add only" also give; a picture may go to the library without an album.
 const ownFolder = '/storage/emulated/0/Android/media/example.diet.app';
+type Access = 'full' | 'limited' | 'add only' | 'refused';
 const media = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios',
+  access: 'full' as Access,
   albums: [] as { name: string; identifier: string }[],
-  calls: [] as unknown[][],
-  fail: new Map<string, unknown>(),
+  pictures: [] as { album: string | null; fileName?: string }[],
+  broken: new Set<string>(),
 }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('@capacitor-community/media', () => {
-  const call = (name: string, options?: unknown) => {
-    media.calls.push(options === undefined ? [name] : [name, options]);
-    if (media.fail.has(name)) throw media.fail.get(name);
-  };
-  return {
-    Media: {
-      getAlbumsPath: async () => {
-        call('getAlbumsPath');
-        return { path: '/storage/emulated/0/Android/media/example.diet.app' };
-      },
-      getAlbums: async () => {
-        call('getAlbums');
-        return { albums: [...media.albums] };
-      },
-      createAlbum: async (o: { name: string }) => {
-        call('createAlbum', o);
-        const identifier =
-          media.platform === 'ios'
-            ? 'ios-album-1'
-            : `/storage/emulated/0/Android/media/example.diet.app/${o.name}`;
-        media.albums.push({ name: o.name, identifier });
-      },
-      savePhoto: async (o: unknown) => {
-        call('savePhoto', o);
-        return {};
-      },
+  const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
+  const denied = () => rejection('Access to photos not allowed by user', 'accessDenied');
+  const wholeLibrary = () => media.platform === 'android' || media.access === 'full';
+  const Media: Pick<MediaPlugin, 'getAlbumsPath' | 'getAlbums' | 'createAlbum' | 'savePhoto'> = {
+    getAlbumsPath: async () => {
+      if (media.platform === 'ios') throw rejection('Not implemented on iOS.', 'UNIMPLEMENTED');
+      return { path: ownFolder };
+    },
+    getAlbums: async () => {
+      if (!wholeLibrary()) throw denied();
+      return { albums: [...media.albums] };
+    },
+    createAlbum: async ({ name }) => {
+      if (!wholeLibrary()) throw denied();
+      if (media.broken.has('createAlbum')) throw rejection('Cant create album', 'filesystemError');
+      const identifier =
+        media.platform === 'ios' ? `ios-album-${media.albums.length + 1}` : `${ownFolder}/${name}`;
+      if (media.albums.some((a) => a.identifier === identifier))
+        throw rejection('Album already exists', 'filesystemError');
+      media.albums.push({ name, identifier });
+    },
+    savePhoto: async (options) => {
+      const album = options?.albumIdentifier ?? null;
+      if (media.platform === 'android' && album === null)
+        throw rejection('Album identifier required', 'argumentError');
+      if (album !== null && !media.albums.some((a) => a.identifier === album)) {
+        throw rejection('Unable to find that album', 'argumentError');
+      }
+      if (media.access === 'refused') throw denied();
+      if (media.broken.has('savePhoto')) throw rejection('Unable to save image to album', 'filesystemError');
+      media.pictures.push({ album, fileName: options?.fileName });
+      return { filePath: `${album}/${options?.fileName}` };
     },
   };
+  return { Media };
 });
 
-const refused = Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' });
 // jsdom's Blob cannot give its bytes; a rendered page is read only through arrayBuffer.
 const png = () => ({ arrayBuffer: async () => new Uint8Array([137, 80, 78, 71]).buffer }) as Blob;
-const pngData = 'data:image/png;base64,iVBORw==';
-const names = () => media.calls.map(([name]) => name);
 
-async function phone(platform: 'android' | 'ios') {
+async function phone(platform: 'android' | 'ios', access: Access = 'full') {
   setPhonePlatform(platform);
   media.platform = platform;
+  media.access = access;
   vi.resetModules();
   return import('./gallery');
 }
@@ -59,78 +69,77 @@ async function phone(platform: 'android' | 'ios') {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   media.albums = [];
-  media.calls = [];
-  media.fail.clear();
+  media.pictures = [];
+  media.broken.clear();
 });
 
 describe('the gallery on a phone', () => {
   it.each([
     {
-      case: 'Android, first save: another app has an album of that name',
+      case: 'Android, first save, another app has an album of that name',
       platform: 'android' as const,
       albums: [{ name: 'DrKelvarin', identifier: '/storage/emulated/0/Pictures/DrKelvarin' }],
-      created: true,
       album: `${ownFolder}/DrKelvarin`,
     },
     {
       case: 'Android, the album is there',
       platform: 'android' as const,
       albums: [{ name: 'DrKelvarin', identifier: `${ownFolder}/DrKelvarin` }],
-      created: false,
       album: `${ownFolder}/DrKelvarin`,
     },
-    { case: 'iOS, first save', platform: 'ios' as const, albums: [], created: true, album: 'ios-album-1' },
+    { case: 'iOS, whole library, first save', platform: 'ios' as const, albums: [], album: 'ios-album-1' },
     {
-      case: 'iOS, the album is there',
+      case: 'iOS, whole library, the album is there',
       platform: 'ios' as const,
       albums: [{ name: 'DrKelvarin', identifier: 'ios-album-7' }],
-      created: false,
       album: 'ios-album-7',
     },
-  ])("$case: one picture per page in the app's album", async ({ platform, albums, created, album }) => {
+    {
+      case: 'iOS, limited access',
+      platform: 'ios' as const,
+      access: 'limited' as const,
+      albums: [],
+      album: null,
+    },
+    { case: 'iOS, add only', platform: 'ios' as const, access: 'add only' as const, albums: [], album: null },
+  ])('$case: every page is saved', async ({ platform, access, albums, album }) => {
     media.albums = [...albums];
-    const gallery = await phone(platform);
-    expect(await gallery.requestGalleryPermission()).toBe(true);
+    const gallery = await phone(platform, access);
     gallery.prepareAlbum();
     expect(await gallery.savePicture(png(), 'DrKelvarin/2_1')).toEqual({ isSuccess: true });
     expect(await gallery.savePicture(png(), 'DrKelvarin/2_2')).toEqual({ isSuccess: true });
-    expect(media.calls.filter(([name]) => name === 'createAlbum')).toEqual(
-      created ? [['createAlbum', { name: 'DrKelvarin' }]] : [],
-    );
-    expect(media.calls.filter(([name]) => name === 'savePhoto')).toEqual([
-      ['savePhoto', { path: pngData, albumIdentifier: album, fileName: '2_1' }],
-      ['savePhoto', { path: pngData, albumIdentifier: album, fileName: '2_2' }],
+    expect(media.pictures).toEqual([
+      { album, fileName: '2_1' },
+      { album, fileName: '2_2' },
     ]);
-    // The album is looked up once for the whole document.
-    expect(names().filter((name) => name === 'getAlbums').length).toBe(created ? 2 : 1);
+    // One album of the app's, made only where there was none.
+    const own = media.albums.filter((a) => a.identifier === album);
+    expect(own).toHaveLength(album === null ? 0 : 1);
   });
 
-  it('stops before saving anything when the patient refuses the photo library', async () => {
-    media.fail.set('getAlbums', refused);
-    const gallery = await phone('ios');
-    expect(await gallery.requestGalleryPermission()).toBe(false);
-    expect(names()).toEqual(['getAlbums']);
+  it('tells a refusal of the photo library apart from a failure, and stores nothing', async () => {
+    const gallery = await phone('ios', 'refused');
+    gallery.prepareAlbum();
+    expect(await gallery.savePicture(png(), 'DrKelvarin/1_1')).toEqual({ isSuccess: false, refused: true });
+    expect(media.pictures).toEqual([]);
   });
 
   it('reports a page as not saved when the album cannot be made, and tries again for the next', async () => {
-    media.fail.set('createAlbum', new Error('Cant create album'));
+    media.broken.add('createAlbum');
     const gallery = await phone('android');
-    // Not a refusal: the failure is reported by the saving.
-    expect(await gallery.requestGalleryPermission()).toBe(true);
     expect(await gallery.savePicture(png(), 'DrKelvarin/1_1')).toEqual({ isSuccess: false });
-    media.fail.clear();
+    media.broken.clear();
     expect(await gallery.savePicture(png(), 'DrKelvarin/1_2')).toEqual({ isSuccess: true });
-    expect(media.calls.filter(([name]) => name === 'savePhoto')).toEqual([
-      ['savePhoto', { path: pngData, albumIdentifier: `${ownFolder}/DrKelvarin`, fileName: '1_2' }],
-    ]);
+    expect(media.pictures).toEqual([{ album: `${ownFolder}/DrKelvarin`, fileName: '1_2' }]);
   });
 
   it('reports a page the plugin would not store, and goes on with the next', async () => {
     media.albums = [{ name: 'DrKelvarin', identifier: 'ios-album-7' }];
-    media.fail.set('savePhoto', new Error('Unable to save image to album'));
+    media.broken.add('savePhoto');
     const gallery = await phone('ios');
     expect(await gallery.savePicture(png(), 'DrKelvarin/3_1')).toEqual({ isSuccess: false });
-    media.fail.clear();
+    media.broken.clear();
     expect(await gallery.savePicture(png(), 'DrKelvarin/3_2')).toEqual({ isSuccess: true });
+    expect(media.pictures).toEqual([{ album: 'ios-album-7', fileName: '3_2' }]);
   });
 });

@@ -7,9 +7,12 @@ import { bytesToBase64 } from './files';
 
 const albumName = 'DrKelvarin';
 
-// The plugin rejects with this code when the patient refused the photo library (iOS asks the first
-// time an album is looked up). Android needs no permission: the album is a folder of the app's own
-// media directory, which the system gallery shows.
+// The plugin rejects with this code when the photo library is closed to the app. Android needs no
+// permission: the album is a folder of the app's own media directory, which the system gallery shows.
+// iOS lets the patient give the whole library, a few chosen pictures ("limited") or the right to add
+// pictures only; the plugin lists and makes albums only with the whole library, but adds a picture
+// to the library with any of the three. Without the whole library the pages therefore go to the
+// library without an album, and only a refusal to add them is the patient's refusal.
 const refusedCode = 'accessDenied';
 
 function isRefusal(error: unknown): boolean {
@@ -34,30 +37,20 @@ async function albumIdentifier(): Promise<string> {
   return made;
 }
 
-let album: Promise<string> | null = null;
+// The album's identifier; null where the pictures go to the library without one.
+let album: Promise<string | null> | null = null;
 
 /** Starts finding or making the app's album; a failed attempt is tried again by the next call. */
-function openAlbum(): Promise<string> {
+function openAlbum(): Promise<string | null> {
   album ??= albumIdentifier().catch((error: unknown) => {
+    if (Capacitor.getPlatform() === 'ios' && isRefusal(error)) return null;
     album = null;
     throw error;
   });
   return album;
 }
 
-/** Asks for what saving pictures needs; true when it may go ahead. */
-export async function requestGalleryPermission(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
-  try {
-    await openAlbum();
-    return true;
-  } catch (error) {
-    // Anything but a refusal shows up again, and is reported, when the pictures are saved.
-    return !isRefusal(error);
-  }
-}
-
-/** Starts making the app's album when it is missing; saving waits for it. */
+/** Starts finding or making the app's album (iOS asks for the photo library then); saving waits for it. */
 export function prepareAlbum(): void {
   if (!Capacitor.isNativePlatform()) return;
   openAlbum().catch(() => {
@@ -83,11 +76,17 @@ function offerDownload(png: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/** How saving one picture ended: stored or not, and whether because the patient closed the gallery to the app. */
+export interface SaveOutcome {
+  isSuccess: boolean;
+  refused?: boolean;
+}
+
 /**
  * Saves one PNG picture under a name such as "DrKelvarin/2_1" (album/file); answers whether it was
  * stored. Nothing here throws.
  */
-export async function savePicture(png: Blob, name: string): Promise<{ isSuccess: boolean }> {
+export async function savePicture(png: Blob, name: string): Promise<SaveOutcome> {
   try {
     if (!Capacitor.isNativePlatform()) {
       offerDownload(png, name);
@@ -96,10 +95,14 @@ export async function savePicture(png: Blob, name: string): Promise<{ isSuccess:
     const albumIdentifier = await openAlbum();
     const fileName = name.slice(name.lastIndexOf('/') + 1);
     const data = bytesToBase64(new Uint8Array(await png.arrayBuffer()));
-    await Media.savePhoto({ path: `data:image/png;base64,${data}`, albumIdentifier, fileName });
+    await Media.savePhoto({
+      path: `data:image/png;base64,${data}`,
+      ...(albumIdentifier !== null && { albumIdentifier }),
+      fileName,
+    });
     return { isSuccess: true };
   } catch (error) {
     if (import.meta.env.DEV) console.warn(`gallery: could not save ${name}`, error);
-    return { isSuccess: false };
+    return isRefusal(error) ? { isSuccess: false, refused: true } : { isSuccess: false };
   }
 }

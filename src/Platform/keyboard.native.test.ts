@@ -1,23 +1,25 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useKeyboardOpen } from './keyboard';
+import type { KeyboardInfo, KeyboardPlugin } from '@capacitor/keyboard';
+import { keepFocusedFieldInView, useKeyboardOpen } from './keyboard';
 
 // The keyboard plugin as a recording fake: its listeners, and a way to fire its events.
 const keyboard = vi.hoisted(() => ({
-  listeners: new Map<string, (info?: { keyboardHeight: number }) => void>(),
+  listeners: new Map<string, (info: { keyboardHeight: number }) => void>(),
   removed: [] as string[],
   refuse: false,
 }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
-vi.mock('@capacitor/keyboard', () => ({
-  Keyboard: {
-    addListener: async (event: string, listener: (info?: { keyboardHeight: number }) => void) => {
+vi.mock('@capacitor/keyboard', () => {
+  const Keyboard: Pick<KeyboardPlugin, 'addListener'> = {
+    addListener: async (event: string, listener: (info: KeyboardInfo) => void) => {
       if (keyboard.refuse) throw new Error('not implemented');
       keyboard.listeners.set(event, listener);
       return { remove: async () => void keyboard.removed.push(event) };
     },
-  },
-}));
+  };
+  return { Keyboard };
+});
 
 const fire = (event: string, keyboardHeight = 0) =>
   act(async () => keyboard.listeners.get(event)?.({ keyboardHeight }));
@@ -54,5 +56,26 @@ describe('useKeyboardOpen on a phone', () => {
     unmount();
     await act(async () => {});
     expect(keyboard.removed).toEqual([]);
+  });
+});
+
+describe('a field under the keyboard', () => {
+  it('is brought into view once the keyboard is up, and nothing else is moved', async () => {
+    keepFocusedFieldInView();
+    await act(async () => {});
+    const field = document.createElement('input');
+    const button = document.createElement('button');
+    document.body.append(field, button);
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    button.focus();
+    await fire('keyboardDidShow', 290);
+    field.focus();
+    await fire('keyboardDidShow', 290);
+    expect(scrolled).toEqual([field]);
+    field.remove();
+    button.remove();
   });
 });

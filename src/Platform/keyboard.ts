@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { afterNextFrame } from '../General/methods/after-next-frame';
@@ -70,6 +70,31 @@ export function useKeyboardOpen(): boolean {
     () => open,
     () => false,
   );
+}
+
+let keepingFieldsInView = false;
+
+/**
+ * On a phone, brings the field being typed in back into view once the keyboard is up: the page is
+ * inset above the keyboard, and a field low on the screen would otherwise stay under it. Set up once,
+ * for the rest of the run, by the first field drawn.
+ */
+export function keepFocusedFieldInView(): void {
+  if (!Capacitor.isNativePlatform() || keepingFieldsInView) return;
+  keepingFieldsInView = true;
+  Keyboard.addListener('keyboardDidShow', () => {
+    const field = document.activeElement;
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+      field.scrollIntoView({ block: 'nearest' });
+    }
+  }).catch(() => {
+    // A platform that cannot listen scrolls the field itself or not at all.
+  });
+}
+
+/** Keeps the fields in view above the keyboard (see keepFocusedFieldInView) once a field is drawn. */
+export function useFieldKeptInView(): void {
+  useEffect(keepFocusedFieldInView, []);
 }
 
 /** Takes the focus away from the field being typed in, so the on-screen keyboard closes. */

@@ -1,7 +1,9 @@
+import type { BrowserPlugin } from '@capacitor/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openExternal, openWebLink } from './links';
 
-const browser = vi.hoisted(() => ({ open: vi.fn() }));
+// The browser plugin's opening, typed by the plugin's own interface.
+const browser = vi.hoisted(() => ({ open: vi.fn<BrowserPlugin['open']>() }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('@capacitor/browser', () => ({ Browser: browser }));
 

@@ -1,3 +1,4 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreference, removePreference, resetPreferencesCacheForTests, setPreference } from './preferences';
 
@@ -13,23 +14,19 @@ vi.mock('@capacitor/preferences', () => {
     prefs.calls.push(text);
     if (prefs.refuse.has(name)) throw new Error(`${name} refused`);
   };
-  return {
-    Preferences: {
-      keys: async () => (await call('keys', 'keys'), { keys: [...prefs.stored.keys()] }),
-      get: async ({ key }: { key: string }) => (
-        await call(`get ${key}`, 'get'),
-        { value: prefs.stored.get(key) ?? null }
-      ),
-      set: async ({ key, value }: { key: string; value: string }) => {
-        await call(`set ${key}=${value}`, 'set');
-        prefs.stored.set(key, value);
-      },
-      remove: async ({ key }: { key: string }) => {
-        await call(`remove ${key}`, 'remove');
-        prefs.stored.delete(key);
-      },
+  const Preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'> = {
+    keys: async () => (await call('keys', 'keys'), { keys: [...prefs.stored.keys()] }),
+    get: async ({ key }) => (await call(`get ${key}`, 'get'), { value: prefs.stored.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      await call(`set ${key}=${value}`, 'set');
+      prefs.stored.set(key, value);
+    },
+    remove: async ({ key }) => {
+      await call(`remove ${key}`, 'remove');
+      prefs.stored.delete(key);
     },
   };
+  return { Preferences };
 });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreference, resetPreferencesCacheForTests } from './preferences';
 
@@ -10,29 +11,35 @@ const keychain = vi.hoisted(() => ({
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('capacitor-secure-storage-plugin', () => {
   const call = (name: string, key: string) => {
-    keychain.calls.push(`${name} ${key}`);
+    keychain.calls.push(`${name} ${key}`.trim());
     if (keychain.refuse.has(name)) throw new Error(`${name} refused`);
   };
-  return {
-    SecureStoragePlugin: {
-      get: async ({ key }: { key: string }) => {
-        call('get', key);
-        const value = keychain.items.get(key);
-        if (value === undefined) throw new Error('Item with given key does not exist');
-        return { value };
-      },
-      set: async ({ key, value }: { key: string; value: string }) => {
-        call('set', key);
-        keychain.items.set(key, value);
-        return { value: true };
-      },
-      remove: async ({ key }: { key: string }) => {
-        call('remove', key);
-        if (!keychain.items.delete(key)) throw new Error('Item with given key does not exist');
-        return { value: true };
-      },
+  const missing = () => new Error('Item with given key does not exist');
+  // As the plugin's sources answer: a key it does not hold is an error for get and remove.
+  const SecureStoragePlugin: Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'clear'> = {
+    get: async ({ key }) => {
+      call('get', key);
+      const value = keychain.items.get(key);
+      if (value === undefined) throw missing();
+      return { value };
+    },
+    set: async ({ key, value }) => {
+      call('set', key);
+      keychain.items.set(key, value);
+      return { value: true };
+    },
+    remove: async ({ key }) => {
+      call('remove', key);
+      if (!keychain.items.delete(key)) throw missing();
+      return { value: true };
+    },
+    clear: async () => {
+      call('clear', '');
+      keychain.items.clear();
+      return { value: true };
     },
   };
+  return { SecureStoragePlugin };
 });
 
 // Each case starts a new run of the app: its memory is empty, the keychain keeps what it holds.
@@ -48,6 +55,8 @@ beforeEach(() => {
   keychain.calls = [];
   keychain.refuse.clear();
   localStorage.clear();
+  // An install that has run before; a new one has no preferences at all.
+  localStorage.setItem('CapacitorStorage.secure-storage-checked', '1');
 });
 
 describe('secrets on a phone', () => {
@@ -101,9 +110,81 @@ describe('secrets on a phone', () => {
     expect((await second.getSecret('full-token')) || null).toBeNull();
   });
 
+  it("a new install starts signed out, though the Keychain kept the last install's token", async () => {
+    keychain.items.set('full-token', 'old');
+    localStorage.clear();
+    const first = await freshRun();
+    expect(await first.getSecret('full-token')).toBeNull();
+    await first.setSecret('full-token', 'new');
+    const second = await freshRun();
+    expect(await second.getSecret('full-token')).toBe('new');
+    // Cleared once, before anything was read: the next start keeps what this install stored.
+    expect(keychain.calls).toEqual(['clear', 'get full-token', 'set full-token', 'get full-token']);
+  });
+
+  it('a Keychain that would not be cleared is cleared on the next start', async () => {
+    keychain.items.set('full-token', 'old');
+    localStorage.clear();
+    keychain.refuse.add('clear');
+    expect(await (await freshRun()).getSecret('full-token')).toBe('old');
+    keychain.refuse.clear();
+    expect(await (await freshRun()).getSecret('full-token')).toBeNull();
+  });
+
   it('removes quietly what was never stored', async () => {
     const { removeSecret, getSecret } = await freshRun();
-    await expect(removeSecret('full-token')).resolves.toBeUndefined();
+    await expect(removeSecret('full-token')).resolves.toBe(true);
     expect(await getSecret('full-token')).toBeNull();
   });
+});
+
+describe('a sign-out on a phone whose secure store will not forget the token', () => {
+  async function freshToken() {
+    await freshRun();
+    return (await import('../General/methods/token-methods')).Token;
+  }
+
+  it.each([
+    { case: 'it writes an empty one in its place', refuse: ['remove'], mark: null },
+    { case: 'it refuses the empty one too', refuse: ['remove', 'set'], mark: '1' },
+  ])('the next start is signed out when $case', async ({ refuse, mark }) => {
+    keychain.items.set('full-token', 'old-patient');
+    const first = await freshToken();
+    expect(await first.getToken()).toBe('Bearer old-patient');
+    refuse.forEach((name) => keychain.refuse.add(name));
+    await first.remove();
+    expect(await first.getToken()).toBeNull();
+    expect(await getPreference('signed-out')).toBe(mark);
+
+    keychain.refuse.clear();
+    const next = await freshToken();
+    expect(await next.getToken()).toBeNull();
+    // The start then finds no session and drops it, as on any signed-out start.
+    await next.setToken('');
+    expect(await next.getToken()).toBeNull();
+  });
+
+  it.each([
+    { case: 'takes the new token', refuseAtSignIn: [], nextStart: 'Bearer new-patient', mark: null },
+    // This run is signed in all the same; the next start asks to sign in again.
+    { case: 'refuses the new token too', refuseAtSignIn: ['set'], nextStart: null, mark: '1' },
+  ])(
+    'a sign-in after it clears the mark only once the store $case',
+    async ({ refuseAtSignIn, nextStart, mark }) => {
+      keychain.items.set('full-token', 'old-patient');
+      keychain.refuse.add('remove');
+      keychain.refuse.add('set');
+      const first = await freshToken();
+      await first.remove();
+      keychain.refuse.clear();
+      refuseAtSignIn.forEach((name) => keychain.refuse.add(name));
+      await first.setToken('new-patient');
+      expect(await first.getToken()).toBe('Bearer new-patient');
+      expect(await getPreference('signed-out')).toBe(mark);
+
+      keychain.refuse.clear();
+      const next = await freshToken();
+      expect(await next.getToken()).toBe(nextStart);
+    },
+  );
 });

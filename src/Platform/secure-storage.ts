@@ -11,6 +11,26 @@ import { getPreference, removePreference, setPreference } from './preferences';
 
 const held = new Map<string, string | null>();
 
+// The iOS Keychain keeps its items when the app is uninstalled, so a reinstall would start signed in
+// as whoever used the app before. The preferences go with the app on both systems: without the mark
+// there, this is the first run of an install, which starts from an empty secure store.
+const installMark = 'secure-storage-checked';
+let installChecked: Promise<void> | null = null;
+
+function forgetEarlierInstall(): Promise<void> {
+  installChecked ??= (async () => {
+    if ((await getPreference(installMark)) !== null) return;
+    try {
+      await SecureStoragePlugin.clear();
+      await setPreference(installMark, '1');
+    } catch (error) {
+      // Tried again on the next start.
+      warn('clear', 'every key', error);
+    }
+  })();
+  return installChecked;
+}
+
 function warn(what: string, key: string, error: unknown): void {
   // Only the key is named, never the secret.
   if (import.meta.env.DEV) console.warn(`secure storage: could not ${what} "${key}"`, error);
@@ -19,6 +39,7 @@ function warn(what: string, key: string, error: unknown): void {
 export async function getSecret(key: string): Promise<string | null> {
   if (!Capacitor.isNativePlatform()) return getPreference(key);
   if (held.has(key)) return held.get(key) ?? null;
+  await forgetEarlierInstall();
   let value: string | null = null;
   try {
     value = (await SecureStoragePlugin.get({ key })).value;
@@ -31,28 +52,43 @@ export async function getSecret(key: string): Promise<string | null> {
   return held.get(key) ?? null;
 }
 
-export async function setSecret(key: string, value: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return setPreference(key, value);
+/** Stores a secret; false when only this run will know it, the store having refused it. */
+export async function setSecret(key: string, value: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) {
+    await setPreference(key, value);
+    return true;
+  }
   held.set(key, value);
+  await forgetEarlierInstall();
   try {
     await SecureStoragePlugin.set({ key, value });
+    return true;
   } catch (error) {
     warn('store', key, error);
+    return false;
   }
 }
 
-export async function removeSecret(key: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return removePreference(key);
+/** Forgets a secret; false when the next run may still find it, the store having refused both ways. */
+export async function removeSecret(key: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) {
+    await removePreference(key);
+    return true;
+  }
   held.set(key, null);
+  await forgetEarlierInstall();
   try {
     await SecureStoragePlugin.remove({ key });
+    return true;
   } catch {
     // Nothing stored under the key, or a Keystore that would not delete it. In the second case an
     // empty text in its place still keeps the next start from taking the old secret for a session.
     try {
       await SecureStoragePlugin.set({ key, value: '' });
+      return true;
     } catch (error) {
       warn('remove', key, error);
+      return false;
     }
   }
 }

@@ -1,7 +1,8 @@
+import type { SharePlugin, ShareResult } from '@capacitor/share';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareText, type ShareOutcome } from './share';
 
-const share = vi.hoisted(() => ({ share: vi.fn() }));
+const share = vi.hoisted(() => ({ share: vi.fn<SharePlugin['share']>() }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('@capacitor/share', () => ({ Share: share }));
 
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 describe('sharing on a phone', () => {
-  it.each<[string, () => Promise<unknown>, boolean, ShareOutcome]>([
+  it.each<[string, () => Promise<ShareResult>, boolean, ShareOutcome]>([
     ['the sheet takes it', () => Promise.resolve({}), true, 'shared'],
     ['the patient closes the sheet', () => Promise.reject(new Error('Share canceled')), true, 'cancelled'],
     [

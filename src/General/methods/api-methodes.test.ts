@@ -1,12 +1,14 @@
-import 'fake-indexeddb/auto';
+import '../../Platform/browser-blob.test-support';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appController } from '../../Controllers/app-state';
 import { readFile, writeFileAtomically } from '../../Platform/files';
 import { resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { serverError } from '../variables/strings';
+import { maxDownloadBytes, planTooLarge } from './api-download';
 import { RestAPI, showFailure } from './api-methodes';
 import { Decimal } from './number-text';
 import { useSnacks } from './show-snackbar';
@@ -273,7 +275,7 @@ describe('RestAPI requests on the wire', () => {
 });
 
 describe('RestAPI.download', () => {
-  const pdf = (text: string) => Buffer.from(`%PDF-1.4 ${text}`);
+  const pdf = (text: string) => Buffer.from(`%PDF-1.4 ${text}\n%%EOF\n`);
   const fileText = async (path: string) => {
     const bytes = await readFile(path);
     return bytes && Buffer.from(bytes).toString();
@@ -290,14 +292,22 @@ describe('RestAPI.download', () => {
   it('replaces an existing file with the new one', async () => {
     handler = raw(200, 'application/pdf', pdf('new'));
     expect(await RestAPI.download(`${origin}/api/v1/getDiet?month=3&weight=72`, 'plan3.pdf')).toBe(true);
-    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 new');
+    expect(await fileText('plan3.pdf')).toBe(pdf('new').toString());
     expect(seen[0].url).toBe('/api/v1/getDiet?month=3&weight=72');
     expect(await documentsNames()).toEqual(['plan3.pdf']);
   });
 
+  /** A document of `size` bytes of every value between its header and its end marker. */
+  const binaryPdf = (size: number) => {
+    const bytes = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 7) % 256;
+    bytes.write('%PDF-1.7\n', 0);
+    bytes.write('\n%%EOF\n', size - 7);
+    return bytes;
+  };
+
   it('keeps the bytes of a large binary file exactly', async () => {
-    const bytes = Buffer.alloc(300_000);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7) % 256;
+    const bytes = binaryPdf(300_000);
     handler = raw(200, 'application/pdf', bytes);
     expect(await RestAPI.download(`${origin}/f`, 'plan4.pdf')).toBe(true);
     expect(Buffer.from((await readFile('plan4.pdf'))!).equals(bytes)).toBe(true);
@@ -307,7 +317,7 @@ describe('RestAPI.download', () => {
     { name: 'states its length', length: true, totals: [300_000] },
     { name: 'does not state its length', length: false, totals: [null] },
   ])('reports the pieces of a body that $name, then writes it whole', async ({ length, totals }) => {
-    const bytes = Buffer.alloc(300_000, 7);
+    const bytes = binaryPdf(300_000);
     handler = (_req, res) => {
       res.writeHead(200, {
         'content-type': 'application/pdf',
@@ -348,7 +358,7 @@ describe('RestAPI.download', () => {
     const totals = new Set<number | null>();
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => totals.add(p.total))).toBe(false);
     expect([...totals]).toEqual([100_000]);
-    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 
   it.each([
@@ -386,7 +396,7 @@ describe('RestAPI.download', () => {
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
     expect(snackTexts()).toEqual(snacks);
     expect(appController.isOffline).toBe(offline);
-    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
     expect(await documentsNames()).toEqual(['plan3.pdf']);
   });
 
@@ -396,7 +406,7 @@ describe('RestAPI.download', () => {
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
     expect(snackTexts()).toEqual([]);
     expect(appController.isOffline).toBe(true);
-    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 
   it('writes nothing when the patient signed out while the file was on its way', async () => {
@@ -408,8 +418,20 @@ describe('RestAPI.download', () => {
       void Token.remove().then(() => res.end());
     };
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
-    expect(await fileText('plan3.pdf')).toBe('%PDF-1.4 old');
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
     expect(snackTexts()).toEqual([]);
+  });
+
+  it('removes the file it wrote when the patient signed out while it was being written', async () => {
+    await Token.setToken('first-patient');
+    handler = raw(200, 'application/pdf', pdf('first'));
+    vi.mocked(writeFileAtomically).mockImplementationOnce(async (path, bytes) => {
+      const written = writeFileAtomically(path, bytes);
+      await Token.remove();
+      return written;
+    });
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await documentsNames()).toEqual([]);
   });
 
   it('without a network sends nothing and shows nothing', async () => {
@@ -418,5 +440,123 @@ describe('RestAPI.download', () => {
     expect(seen).toEqual([]);
     expect(snackTexts()).toEqual([]);
     expect(appController.isOffline).toBe(true);
+  });
+
+  // Only a whole PDF may take the stored copy's place: anything else fails, says why when the
+  // service said so or the file is too big, and leaves the old copy to read offline.
+  const whole = pdf('new');
+  /** A reply written on the socket by hand, so that it can say what a well-behaved server would not. */
+  const rawReply =
+    (head: string, body: Buffer | string = ''): Handler =>
+    (_req, res) => {
+      res.socket!.end(Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\n${head}\r\n`), Buffer.from(body)]));
+    };
+  it.each([
+    {
+      name: 'a Wi-Fi sign-in page sent as a success',
+      handler: raw(200, 'text/html; charset=utf-8', '<html><body>ورود به شبکه</body></html>'),
+    },
+    { name: 'an empty body', handler: raw(200, 'application/pdf', '') },
+    {
+      name: 'a body cut at a stated length shorter than what was sent',
+      handler: rawReply(
+        'Content-Type: application/pdf\r\nContent-Length: 12\r\nConnection: close\r\n',
+        whole,
+      ),
+    },
+    {
+      name: 'a document without its end marker',
+      handler: raw(200, 'application/pdf', Buffer.from('%PDF-1.4 the first half of a plan')),
+    },
+    {
+      name: 'an end marker more than a kilobyte before the end',
+      handler: raw(200, 'application/pdf', Buffer.concat([whole, Buffer.alloc(1100, 32)])),
+    },
+    {
+      name: 'a body of unstated length that is no document',
+      handler: (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        res.write('<html>');
+        setImmediate(() => res.end('</html>'));
+      },
+    },
+    {
+      name: 'a stated length over the bound, refused before its body is read',
+      handler: rawReply(`Content-Type: application/pdf\r\nContent-Length: ${maxDownloadBytes + 1}\r\n`),
+      snacks: [`error: ${planTooLarge}`],
+    },
+    {
+      name: 'a body of unstated length that grows past the bound',
+      handler: (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/pdf' });
+        const piece = Buffer.alloc(2 ** 20, 32);
+        piece.write('%PDF-1.4');
+        let sent = 0;
+        const more = () => {
+          // The client stops reading once past the bound: the rest would never be asked for.
+          if (sent++ > 60 || res.destroyed) return void res.end();
+          if (res.write(piece)) setImmediate(more);
+          else res.once('drain', more);
+        };
+        more();
+      },
+      snacks: [`error: ${planTooLarge}`],
+    },
+    {
+      name: 'a reply that falls silent halfway',
+      handler: (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
+        res.write(whole.subarray(0, 10));
+      },
+      offline: true,
+    },
+    { name: 'a service that never answers', handler: () => {}, offline: true },
+  ])('$name fails and keeps the old file', async ({ handler: h, snacks = [], offline = false }) => {
+    handler = h;
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 300)).toBe(false);
+    expect(snackTexts()).toEqual(snacks);
+    expect(appController.isOffline).toBe(offline);
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
+    expect(await documentsNames()).toEqual(['plan3.pdf']);
+  });
+
+  it('a body longer than it said, as a phone hands it over, fails', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(whole, { headers: { 'content-type': 'application/pdf', 'content-length': '12' } }),
+    );
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
+  });
+
+  it('a compressed document, whose stated length is the packed one, is taken whole', async () => {
+    const bytes = binaryPdf(200_000);
+    handler = (_req, res) => {
+      const packed = gzipSync(bytes);
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-encoding': 'gzip',
+        'content-length': String(packed.length),
+      });
+      res.end(packed);
+    };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(true);
+    expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
+  });
+
+  it('a download that keeps trickling in is not given up, however long it takes', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
+      let at = 0;
+      const next = () => {
+        res.write(whole.subarray(at, at + 4));
+        at += 4;
+        if (at < whole.length) setTimeout(next, 40);
+        else res.end();
+      };
+      next();
+    };
+    // Each piece comes well within the silence allowed, the whole well after it.
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150)).toBe(true);
+    expect(await fileText('plan3.pdf')).toBe(whole.toString());
   });
 });

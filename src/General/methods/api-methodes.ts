@@ -1,5 +1,4 @@
 import { appController } from '../../Controllers/app-state';
-import { writeFileAtomically } from '../../Platform/files';
 import { isNetworkUp } from '../../Platform/network';
 import { serverError } from '../variables/strings';
 import { asObject, asText } from './json-reader';
@@ -38,7 +37,7 @@ function failureMessage(res: ApiResponse | null): string | null {
 
 // Addresses are traced without their query, which may carry a person's data; bodies and the
 // token are never traced.
-function trace(method: string, url: string, outcome: string): void {
+export function trace(method: string, url: string, outcome: string): void {
   if (!import.meta.env.DEV) return;
   let address = url;
   try {
@@ -50,7 +49,7 @@ function trace(method: string, url: string, outcome: string): void {
   console.debug(`[api] ${method} ${address} → ${outcome}`);
 }
 
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'failed';
 }
 
@@ -63,14 +62,14 @@ function withQuery(url: string, query: Query | undefined): string {
   return address.href;
 }
 
-function headers(withBody: boolean, token: string | null): Record<string, string> {
+export function headers(withBody: boolean, token: string | null): Record<string, string> {
   const result: Record<string, string> = {};
   if (withBody) result['content-type'] = 'application/json; charset=utf-8';
   if (token) result.authorization = token;
   return result;
 }
 
-function declaresJson(reply: FetchReply): boolean {
+export function declaresJson(reply: FetchReply): boolean {
   return /\bjson\b/i.test(reply.headers.get('content-type') ?? '');
 }
 
@@ -79,44 +78,9 @@ function declaresJson(reply: FetchReply): boolean {
  * fails like a lost connection instead of reaching the callers, most of which read only the status
  * and would take a cut-off 200 for a success.
  */
-async function readBody(reply: FetchReply): Promise<unknown> {
+export async function readBody(reply: FetchReply): Promise<unknown> {
   const text = await reply.text();
   return declaresJson(reply) ? (JSON.parse(text) as unknown) : text;
-}
-
-/** The stated length of the body; nothing when the reply does not state one. */
-function statedLength(reply: FetchReply): number | null {
-  const text = reply.headers.get('content-length');
-  const length = text && /^\d+$/.test(text.trim()) ? Number(text) : NaN;
-  return Number.isSafeInteger(length) && length > 0 ? length : null;
-}
-
-/** The whole body, reporting each piece; rejects when the connection fails halfway. */
-async function readWhole(
-  reply: FetchReply,
-  onProgress: ((progress: DownloadProgress) => void) | undefined,
-): Promise<Uint8Array> {
-  if (!onProgress || !reply.body) return new Uint8Array(await reply.arrayBuffer());
-  const total = statedLength(reply);
-  const pieces: Uint8Array[] = [];
-  let received = 0;
-  onProgress({ received, total });
-  const reader = reply.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    pieces.push(value);
-    received += value.length;
-    // A compressed reply states the compressed length, so the unpacked bytes may run past it.
-    onProgress({ received, total: total === null ? null : Math.max(total, received) });
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
 }
 
 /** Sends one request; nothing when offline or when no complete reply came back. */
@@ -160,46 +124,25 @@ export class RestAPI {
   }
 
   /**
-   * Downloads a file into the documents folder, replacing an older one only once the new one is
-   * complete. A refusal shows the service's message; false for any failure. `onProgress` hears of
-   * every piece of the body as it arrives.
+   * Downloads a plan into the documents folder, replacing an older one only by a whole new
+   * document. A refusal shows the service's message; false for any failure. `onProgress` hears of
+   * every piece of the body as it arrives; a download silent for `stallMs` is given up.
    */
   static async download(
     url: string,
     savePath: string,
     onProgress?: (progress: DownloadProgress) => void,
+    stallMs?: number,
   ): Promise<boolean> {
-    appController.isOffline = false;
-    if (await RestAPI.checkOffline()) return false;
-    // Read once: sent with the request, and checked again before the file is written.
-    const signedInAs = await Token.getToken();
-    let bytes: Uint8Array;
+    let run: typeof import('./api-download').download;
     try {
-      const reply = await fetch(url, {
-        headers: headers(false, signedInAs),
-        redirect: 'follow',
-        credentials: 'omit',
-      });
-      trace('GET', url, String(reply.status));
-      // A JSON reply is the service's envelope, never the document: written over the stored plan it
-      // would replace a good copy with one nobody can open.
-      if (!reply.ok || declaresJson(reply)) {
-        showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
-        return false;
-      }
-      bytes = await readWhole(reply, onProgress);
-    } catch (error) {
-      trace('GET', url, errorText(error));
+      ({ download: run } = await import('./api-download'));
+    } catch {
+      // Its code could not be fetched: as good as no connection.
       appController.isOffline = true;
       return false;
     }
-    // Signed out while the file was on its way: it belongs to the patient who left, whose files the
-    // sign-out has just deleted.
-    if ((await Token.getToken()) !== signedInAs) return false;
-    const written = await writeFileAtomically(savePath, bytes);
-    // Like a lost connection, a file that could not be written leaves the stored copy to read.
-    if (!written) appController.isOffline = true;
-    return written;
+    return run(url, savePath, onProgress, stallMs);
   }
 
   /** True when the device has no network at all; it does not reach the service. */

@@ -59,11 +59,13 @@ describe('DoctorInfo', () => {
     await DoctorInfo.setKeyValueData('full-token', 'forged');
     await DoctorInfo.setKeyValueData('user-weight', '');
     await DoctorInfo.setKeyValueData('plan-page-2', '40');
+    await DoctorInfo.setKeyValueData('weigh-in-reminder', '0');
     await DoctorInfo.setKeyValueData('', 'x');
     expect(await getPreference('new_setting')).toBe('x');
     expect(await Token.getToken()).toBe('Bearer abc');
     expect(await getPreference('user-weight')).toBe('72');
     expect(await getPreference('plan-page-2')).toBeNull();
+    expect(await getPreference('weigh-in-reminder')).toBeNull();
     expect(await getPreference('')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { getNonEmptyPreference, getPreference, setPreferenceIfGiven } from '../../Platform/preferences';
 import { tokenKey } from './token-methods';
 import { isUserInfoKey } from './user-info-methods';
+import { isWeighInKey } from './weigh-in-keys';
 
 // The doctor's and the app's settings as the service sends them at start, shown as they come.
 
@@ -44,7 +45,7 @@ export class DoctorInfo {
   static async setKeyValueData(tag: string, value: string | null | undefined): Promise<void> {
     // The service names these keys; it must not be able to write over the token or the user's own
     // data that share the same store.
-    if (!tag || tag === tokenKey || isUserInfoKey(tag)) return;
+    if (!tag || tag === tokenKey || isUserInfoKey(tag) || isWeighInKey(tag)) return;
     await setPreferenceIfGiven(tag, value);
   }
 

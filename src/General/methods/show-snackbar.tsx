@@ -34,8 +34,8 @@ export const useSnacks = create<{ snacks: Snack[] }>(() => ({ snacks: [] }));
 
 let nextId = 1;
 
-/** Shows a coloured bar over whatever screen is current; every call shows its own bar. */
-export function showSnackbar(kind: SnackType, message: string): void {
+/** Shows a coloured bar over whatever screen is current; every call shows its own bar, whose id it gives. */
+export function showSnackbar(kind: SnackType, message: string): number {
   const id = nextId++;
   useSnacks.setState((s) => ({ snacks: [...s.snacks, { id, kind, message, leaving: false }] }));
   setTimeout(() => {
@@ -44,6 +44,7 @@ export function showSnackbar(kind: SnackType, message: string): void {
       useSnacks.setState((s) => ({ snacks: s.snacks.filter((b) => b.id !== id) }));
     }, SNACK_SLIDE_MS);
   }, SNACK_SLIDE_MS + SNACK_SHOW_MS);
+  return id;
 }
 
 /**

@@ -14,6 +14,7 @@ import { push } from '../../Navigation/navigator';
 import { useBackHandler } from '../../Navigation/route-context';
 import { exitApp } from '../../Platform/back-button';
 import { HomeSlider } from './home-slider';
+import { WeighInCard } from './weigh-in-card';
 
 function openPlans(): void {
   // The plans screen opens at once and shows the months as they arrive.
@@ -57,6 +58,7 @@ export function Home() {
         <Box sx={{ height: 5, flexShrink: 0 }} />
         {slides && slides.length > 0 && <HomeSlider items={slides} />}
         <Box sx={{ height: 15, flexShrink: 0 }} />
+        <WeighInCard onOpenPlans={openPlans} />
         <Box
           component="nav"
           aria-label="امکانات"

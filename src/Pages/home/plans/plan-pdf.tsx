@@ -7,11 +7,8 @@ import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager, Spinner, type PdfPagerHandle } from './pdf-pager';
 import { PlanSearch, type PlanSearchHandle } from './plan-search-view';
 
+// pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 function pageTitle(page: number, doc: PdfDocument): string {
   return `صفحه ${page} از ${doc.pageCount}`;
@@ -71,7 +68,7 @@ export function PlanPdfAhead() {
  */
 export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; month: number }) {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   const [page, setPage] = useState(1);
 
   useEffect(() => {
@@ -89,8 +86,8 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
         setPage(first);
         setDoc(d);
       },
-      (e: unknown) => {
-        if (live) setError(errorText(e));
+      () => {
+        if (live) setFailed(true);
       },
     );
     // Nobody else keeps the document: leaving the reader gives its memory and worker back.
@@ -109,25 +106,20 @@ export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; m
     <ReaderFrame title={doc ? pageTitle(page, doc) : 'برنامه'}>
       {doc ? (
         <Reader doc={doc} page={page} onPageChanged={pageChanged} />
-      ) : error !== null ? (
+      ) : failed ? (
         <Box
           role="alert"
           sx={{
             flex: 1,
             display: 'flex',
-            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: '8px',
             p: '20px',
             textAlign: 'center',
             color: textColor2,
           }}
         >
           <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
-          <Box dir="ltr" sx={{ fontSize: 12 }}>
-            {error}
-          </Box>
         </Box>
       ) : (
         <Box sx={{ position: 'relative', flex: 1 }}>

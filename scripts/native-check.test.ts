@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import config from '../capacitor.config';
+import { checkNative, describeFault } from './native-check';
+
+const project = fileURLToPath(new URL('..', import.meta.url));
+
+describe('the installed phone packages', () => {
+  it('fit together: every native class a plugin imports exists, no refused Gradle setting, one minor', () => {
+    expect(checkNative(project).map(describeFault)).toEqual([]);
+  });
+});
+
+describe("the phone app's configuration", () => {
+  it('lets the system bars inset the page for the keyboard, and the keyboard plugin not again', () => {
+    // Capacitor's system bars warn of the keyboard plugin's own resizing: it shrinks the page twice.
+    expect(config.plugins?.SystemBars?.insetsHandling).not.toBe('disable');
+    expect(config.plugins?.Keyboard?.resizeOnFullScreen).toBeUndefined();
+  });
+
+  it('lets the Android app speak plain HTTP only in a development build that asks for it', async () => {
+    expect(config.server?.cleartext).toBeUndefined();
+    vi.stubEnv('PHONE_ALLOW_HTTP', '1');
+    vi.resetModules();
+    const development = (await import('../capacitor.config')).default;
+    expect(development.server?.cleartext).toBe(true);
+    vi.unstubAllEnvs();
+  });
+});
+
+// A small app: Capacitor's Android library with a nested class, and plugins that use it.
+const capacitorSources = {
+  'com/getcapacitor/Plugin.java': 'package com.getcapacitor;\npublic class Plugin { }\n',
+  'com/getcapacitor/annotation/CapacitorPlugin.java':
+    'package com.getcapacitor.annotation;\npublic @interface CapacitorPlugin { String name() default ""; }\n',
+  'com/getcapacitor/plugin/util/HttpRequestHandler.java': [
+    'package com.getcapacitor.plugin.util;',
+    'public class HttpRequestHandler {',
+    '    static final String brace = "}{";',
+    '    public interface ProgressEmitter { void emit(); }',
+    '    public static class HttpURLConnectionBuilder { }',
+    '}',
+  ].join('\n'),
+};
+
+const goodPlugin = [
+  'package com.example.good;',
+  'import com.getcapacitor.Plugin;',
+  'import com.getcapacitor.annotation.CapacitorPlugin;',
+  'import com.getcapacitor.plugin.util.HttpRequestHandler.ProgressEmitter;',
+  '@CapacitorPlugin(name = "Good")',
+  'public class GoodPlugin extends Plugin { }',
+].join('\n');
+
+const goodGradle =
+  "android { buildTypes { release { proguardFiles getDefaultProguardFile('proguard-android-optimize.txt') } } }";
+
+let root = '';
+
+function write(path: string, text: string): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+interface Fixture {
+  versions?: Partial<Record<'core' | 'android' | 'ios' | 'cli', string>>;
+  agp?: string;
+  ios?: 'pods' | 'spm';
+  plugins?: Record<string, { files: Record<string, string>; capacitor?: object }>;
+}
+
+function makeApp({ versions = {}, agp = '8.13.0', ios = 'pods', plugins = {} }: Fixture): string {
+  root = mkdtempSync(join(tmpdir(), 'native-check-'));
+  const all = { core: '8.6.2', android: '8.6.2', ios: '8.6.2', cli: '8.6.2', ...versions };
+  const dependencies: Record<string, string> = {};
+  for (const [name, version] of Object.entries(all)) {
+    dependencies[`@capacitor/${name}`] = version;
+    write(
+      `node_modules/@capacitor/${name}/package.json`,
+      JSON.stringify({ name: `@capacitor/${name}`, version }),
+    );
+  }
+  for (const [file, text] of Object.entries(capacitorSources)) {
+    write(`node_modules/@capacitor/android/capacitor/src/main/java/${file}`, text);
+  }
+  write(
+    'android/build.gradle',
+    `buildscript { dependencies { classpath 'com.android.tools.build:gradle:${agp}' } }`,
+  );
+  if (ios === 'pods') write('ios/App/Podfile', "platform :ios, '15.0'");
+  else write('ios/App/CapApp-SPM/Package.swift', '// swift-tools-version: 5.9');
+  for (const [name, plugin] of Object.entries(plugins)) {
+    dependencies[name] = '1.0.0';
+    const capacitor = plugin.capacitor ?? { android: { src: 'android' }, ios: { src: 'ios' } };
+    write(`node_modules/${name}/package.json`, JSON.stringify({ name, version: '1.0.0', capacitor }));
+    for (const [file, text] of Object.entries(plugin.files)) write(`node_modules/${name}/${file}`, text);
+  }
+  write('package.json', JSON.stringify({ name: 'app', version: '1.0.0', dependencies }));
+  return root;
+}
+
+const good = {
+  files: {
+    'android/src/main/java/com/example/good/GoodPlugin.java': goodPlugin,
+    'android/build.gradle': goodGradle,
+    'ios/Plugin.swift': '',
+    'Good.podspec': '',
+    'Package.swift': '',
+  },
+};
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the native check', () => {
+  it.each<{ case: string; fixture: Fixture; faults: string[] }>([
+    {
+      case: 'a plugin written for the installed Capacitor',
+      fixture: { plugins: { good } },
+      faults: [],
+    },
+    {
+      case: 'a class the installed Capacitor no longer has',
+      fixture: {
+        plugins: {
+          old: {
+            files: {
+              ...good.files,
+              'android/src/main/java/com/example/old/OldPlugin.java':
+                'package com.example.old;\nimport com.getcapacitor.NativePlugin;\nimport com.getcapacitor.Plugin;\n',
+            },
+          },
+        },
+      },
+      faults: [
+        'old: node_modules/old/android/src/main/java/com/example/old/OldPlugin.java: imports com.getcapacitor.NativePlugin, which @capacitor/android 8.6.2 does not declare',
+      ],
+    },
+    {
+      case: 'a nested class that is not there, in Kotlin, beside one that is',
+      fixture: {
+        plugins: {
+          nested: {
+            files: {
+              ...good.files,
+              'android/src/main/java/com/example/nested/Nested.kt': [
+                'package com.example.nested',
+                'import com.getcapacitor.plugin.util.HttpRequestHandler.HttpURLConnectionBuilder',
+                'import com.getcapacitor.plugin.util.HttpRequestHandler.ProgressListener as Listener',
+              ].join('\n'),
+            },
+          },
+        },
+      },
+      faults: [
+        'nested: node_modules/nested/android/src/main/java/com/example/nested/Nested.kt: imports com.getcapacitor.plugin.util.HttpRequestHandler.ProgressListener, which @capacitor/android 8.6.2 does not declare',
+      ],
+    },
+    {
+      case: "a Gradle setting that the app's Android Gradle Plugin refuses",
+      fixture: {
+        agp: '9.4.1',
+        plugins: {
+          proguard: {
+            files: {
+              ...good.files,
+              'android/build.gradle':
+                "proguardFiles getDefaultProguardFile('proguard-android.txt'), 'proguard-rules.pro'",
+            },
+          },
+        },
+      },
+      faults: [
+        "proguard: node_modules/proguard/android/build.gradle: uses getDefaultProguardFile('proguard-android.txt'), which the Android Gradle Plugin 9 of android/ refuses",
+      ],
+    },
+    {
+      case: 'the same setting under an Android Gradle Plugin that takes it',
+      fixture: {
+        agp: '8.13.0',
+        plugins: {
+          proguard: {
+            files: {
+              ...good.files,
+              'android/build.gradle': "getDefaultProguardFile('proguard-android.txt')",
+            },
+          },
+        },
+      },
+      faults: [],
+    },
+    {
+      case: 'an iOS plugin that CocoaPods cannot take in',
+      fixture: {
+        ios: 'pods',
+        plugins: { spmOnly: { files: { 'ios/Plugin.swift': '', 'Package.swift': '' } } },
+      },
+      faults: [
+        'spmOnly: node_modules/spmOnly/package.json: has iOS code but no .podspec: CocoaPods, which ios/ uses, leaves it out of the app',
+      ],
+    },
+    {
+      case: 'an iOS plugin that the Swift Package Manager cannot take in',
+      fixture: {
+        ios: 'spm',
+        plugins: { podOnly: { files: { 'ios/Plugin.swift': '', 'PodOnly.podspec': '' } } },
+      },
+      faults: [
+        'podOnly: node_modules/podOnly/package.json: has iOS code but no Package.swift: Swift Package Manager, which ios/ uses, leaves it out of the app',
+      ],
+    },
+    {
+      case: 'Capacitor packages of two minor versions',
+      fixture: { versions: { core: '8.7.1' }, plugins: { good } },
+      faults: ['core', 'android', 'ios', 'cli'].map(
+        (name) =>
+          `@capacitor/${name}: node_modules/@capacitor/${name}/package.json: version ${name === 'core' ? '8.7.1' : '8.6.2'}: @capacitor/core 8.7.1, @capacitor/android 8.6.2, @capacitor/ios 8.6.2, @capacitor/cli 8.6.2 must share one minor version`,
+      ),
+    },
+  ])('$case', ({ fixture, faults }) => {
+    expect(checkNative(makeApp(fixture)).map(describeFault)).toEqual(faults);
+  });
+
+  it('leaves alone a dependency that is no Capacitor plugin', () => {
+    const app = makeApp({
+      plugins: {
+        notAPlugin: {
+          capacitor: undefined,
+          files: { 'android/src/main/java/X.java': 'import com.getcapacitor.Gone;' },
+        },
+      },
+    });
+    write('node_modules/notAPlugin/package.json', JSON.stringify({ name: 'notAPlugin', version: '1.0.0' }));
+    expect(checkNative(app)).toEqual([]);
+  });
+});

@@ -1,0 +1,183 @@
+import { appController } from '../../Controllers/app-state';
+import { deleteFile, writeFileAtomically } from '../../Platform/files';
+import {
+  declaresJson,
+  errorText,
+  headers,
+  readBody,
+  RestAPI,
+  showFailure,
+  trace,
+  type DownloadProgress,
+} from './api-methodes';
+import { showSnackbar } from './show-snackbar';
+import { Token } from './token-methods';
+
+// Downloads are loaded with the plans, not with the first screen: nothing else fetches a file.
+
+/** The most a plan may weigh; a phone asked for more would run out of memory before its end. */
+export const maxDownloadBytes = 50 * 2 ** 20;
+
+/** How long a download may go without a byte before it is given up. */
+export const downloadStallMs = 30_000;
+
+export const planTooLarge = 'حجم فایل برنامه بیش از حد مجاز است.';
+
+// A body of unknown length starts in a buffer this big, which doubles as it fills.
+const firstGuess = 2 ** 20;
+const pdfHead = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
+const pdfTail = [0x25, 0x25, 0x45, 0x4f, 0x46]; // %%EOF
+const tailWindow = 1024;
+
+/** A reply that came whole but is not the document; its message, if any, is for the patient. */
+class NotADocument extends Error {}
+
+/** The stated length of the body, 0 included; nothing when the reply does not state one. */
+function statedLength(reply: Response): number | null {
+  const text = reply.headers.get('content-length')?.trim() ?? '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+/** Whether the bytes hold the bytes of `marker` from `at`. */
+function holds(bytes: Uint8Array, at: number, marker: number[]): boolean {
+  return marker.every((b, i) => bytes[at + i] === b);
+}
+
+/**
+ * A whole PDF: its header first, its end-of-file marker within the last kilobyte. A Wi-Fi sign-in
+ * page, an empty body or a cut-off one is none, and must never replace a good copy.
+ */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  if (bytes.length < pdfHead.length + pdfTail.length || !holds(bytes, 0, pdfHead)) return false;
+  for (let at = bytes.length - pdfTail.length; at >= Math.max(0, bytes.length - tailWindow); at--) {
+    if (holds(bytes, at, pdfTail)) return true;
+  }
+  return false;
+}
+
+/** Aborts a request once no byte of it has come for `ms`. */
+function stallWatch(ms: number) {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), ms);
+  return {
+    signal: controller.signal,
+    heard() {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), ms);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
+/** The used part of `buffer` in one at least `needed` long: twice as big, within the bound. */
+function grown(buffer: Uint8Array, used: number, needed: number): Uint8Array {
+  const next = new Uint8Array(Math.min(Math.max(needed, buffer.length * 2), maxDownloadBytes));
+  next.set(buffer.subarray(0, used));
+  return next;
+}
+
+/**
+ * The body in one buffer, reporting each piece. A reply that states its length gets a buffer of that
+ * length, and must fill it exactly; a compressed one states the packed length, so its buffer grows.
+ */
+async function readDocument(
+  reply: Response,
+  onProgress: ((progress: DownloadProgress) => void) | undefined,
+  heard: () => void,
+): Promise<Uint8Array> {
+  const encoding = reply.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
+  const stated = statedLength(reply);
+  const exact = stated !== null && (encoding === '' || encoding === 'identity');
+  const reader = reply.body?.getReader();
+  const refuse = (message = ''): never => {
+    void reader?.cancel().catch(() => {});
+    throw new NotADocument(message);
+  };
+  if (stated !== null && stated > maxDownloadBytes) refuse(planTooLarge);
+  let buffer: Uint8Array = new Uint8Array(
+    exact ? stated : Math.min(Math.max(stated ?? 0, firstGuess), maxDownloadBytes),
+  );
+  let received = 0;
+  onProgress?.({ received, total: stated });
+  for (;;) {
+    if (!reader) break;
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    const end = received + value.length;
+    if (end > maxDownloadBytes) refuse(planTooLarge);
+    if (end > buffer.length) {
+      // More than the reply said it would send: not the document it announced.
+      if (exact) refuse();
+      buffer = grown(buffer, received, end);
+    }
+    buffer.set(value, received);
+    received = end;
+    onProgress?.({ received, total: stated === null ? null : Math.max(stated, received) });
+  }
+  if (exact && received !== stated) refuse();
+  const bytes = buffer.subarray(0, received);
+  if (!isWholePdf(bytes)) refuse();
+  return bytes;
+}
+
+/**
+ * Downloads a plan into the documents folder, replacing an older one only by a whole new document.
+ * A refusal shows the service's message; false for any failure, the old file left as it was.
+ */
+export async function download(
+  url: string,
+  savePath: string,
+  onProgress?: (progress: DownloadProgress) => void,
+  stallMs = downloadStallMs,
+): Promise<boolean> {
+  appController.isOffline = false;
+  if (await RestAPI.checkOffline()) return false;
+  // Read once: sent with the request, and checked again around the writing of the file.
+  const signedInAs = await Token.getToken();
+  const watch = stallWatch(stallMs);
+  let bytes: Uint8Array;
+  try {
+    const reply = await fetch(url, {
+      headers: headers(false, signedInAs),
+      redirect: 'follow',
+      credentials: 'omit',
+      signal: watch.signal,
+    });
+    watch.heard();
+    trace('GET', url, String(reply.status));
+    // A JSON reply is the service's envelope, never the document.
+    if (!reply.ok || declaresJson(reply)) {
+      showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
+      return false;
+    }
+    bytes = await readDocument(reply, onProgress, watch.heard);
+  } catch (error) {
+    trace('GET', url, errorText(error));
+    if (error instanceof NotADocument) {
+      if (error.message) showSnackbar('error', error.message);
+      return false;
+    }
+    // A lost connection, or one silent for too long.
+    appController.isOffline = true;
+    return false;
+  } finally {
+    watch.stop();
+  }
+  // Signed out while the file was on its way: it belongs to the patient who left, whose files the
+  // sign-out has just deleted.
+  if ((await Token.getToken()) !== signedInAs) return false;
+  const written = await writeFileAtomically(savePath, bytes);
+  // Like a lost connection, a file that could not be written leaves the stored copy to read.
+  if (!written) {
+    appController.isOffline = true;
+    return false;
+  }
+  // A sign-out that came while the file was written may have cleared the folder before the file
+  // took its place.
+  if ((await Token.getToken()) !== signedInAs) {
+    await deleteFile(savePath);
+    return false;
+  }
+  return true;
+}
