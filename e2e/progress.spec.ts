@@ -21,6 +21,14 @@ async function tableRows(page: Page): Promise<string[][]> {
     .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
 }
 
+/** The service's months, as they stand, for every request of the test. */
+const monthsReply = (months: object[]) => ({
+  path: '/api/v1/activeMonth',
+  kind: 'json' as const,
+  times: 0,
+  body: { message: 'ok', data: { months } },
+});
+
 async function openChart(page: Page): Promise<void> {
   await row(page).click();
   await onRoute(page, '/progress');
@@ -146,21 +154,13 @@ test.describe('the weight chart', () => {
     admin,
     mobile,
   }) => {
-    await admin.fault({
-      path: '/api/v1/activeMonth',
-      kind: 'json',
-      times: 0,
-      body: {
-        message: 'ok',
-        data: {
-          months: [
-            { month: 1, active: true, state: true, state_message: '', weight: 'نامعلوم' },
-            { month: 2, active: true, state: true, state_message: '', weight: '' },
-            { month: 3, active: false, state: false, state_message: '', weight: null },
-          ],
-        },
-      },
-    });
+    await admin.fault(
+      monthsReply([
+        { month: 1, active: true, state: true, state_message: '', weight: 'نامعلوم' },
+        { month: 2, active: true, state: true, state_message: '', weight: '' },
+        { month: 3, active: false, state: false, state_message: '', weight: null },
+      ]),
+    );
     await openPlans(page, signIn, admin, mobile, [], 1);
     await openChart(page);
     await expect(top(page).getByText('هنوز وزنی ثبت نشده است', { exact: true })).toBeVisible();
@@ -181,25 +181,17 @@ test.describe('the weight chart', () => {
       state_message: '',
       weight,
     });
-    await admin.fault({
-      path: '/api/v1/activeMonth',
-      kind: 'json',
-      times: 0,
-      body: {
-        message: 'ok',
-        data: {
-          months: [
-            month(1, '۸۰'),
-            month(2, '79'),
-            month(2, '۷۸٫۵'),
-            month(3, 1e308),
-            month(4, '7'),
-            month(5, '۷۶'),
-            month(6, '4000'),
-          ],
-        },
-      },
-    });
+    await admin.fault(
+      monthsReply([
+        month(1, '۸۰'),
+        month(2, '79'),
+        month(2, '۷۸٫۵'),
+        month(3, 1e308),
+        month(4, '7'),
+        month(5, '۷۶'),
+        month(6, '4000'),
+      ]),
+    );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
