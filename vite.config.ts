@@ -150,6 +150,10 @@ export default defineConfig(({ mode }) => {
           navigateFallback: '/index.html',
           // The first visit's page is served by the worker at once, so the app opens offline from then on.
           clientsClaim: true,
+          // One script that sets up its listeners as it is read: a waiting worker the browser woke
+          // up only to hand it the app's word to take over hears it (the split runtime set them up
+          // a moment later, and a woken worker dropped the word).
+          inlineWorkboxRuntime: true,
         },
       }),
     ],

@@ -246,6 +246,60 @@ test.describe('the plan reader', () => {
     });
   });
 
+  test.describe('on a dense screen', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('zooming up to 4x keeps the old and the new bitmap of a page within one canvas budget', async ({
+      page,
+      openPlans,
+    }) => {
+      // Every bitmap of page 1, live or given back, and the most they ever held together.
+      await page.addInitScript(() => {
+        const live = new Map<HTMLCanvasElement, number>();
+        const record = { peak: 0 };
+        (window as unknown as { bitmaps: typeof record }).bitmaps = record;
+        for (const side of ['width', 'height'] as const) {
+          const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side)!;
+          Object.defineProperty(HTMLCanvasElement.prototype, side, {
+            ...own,
+            set(this: HTMLCanvasElement, value: number) {
+              own.set!.call(this, value);
+              if (this.getAttribute('aria-label') !== 'صفحه 1') return;
+              live.set(this, this.width * this.height);
+              let sum = 0;
+              for (const pixels of live.values()) sum += pixels;
+              record.peak = Math.max(record.peak, sum);
+            },
+          });
+        }
+      });
+      await openPlans([{ month: 1, active: true, state: true }]);
+      await monthButton(page, 'برنامه ماه اول').click();
+      await viewerPageCount(page);
+      await expect(pageImage(page, 1)).toBeVisible();
+      const shownPixels = () => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width * c.height);
+
+      await pager(page).focus();
+      for (const stop of [1.5, 2, 2.5, 3, 4]) {
+        await page.keyboard.press('+');
+        await expect.poll(() => zoom(page)).toBe(stop);
+        // Drawn again for the stop before the next one is asked for.
+        const wanted = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => {
+          const box = c.getBoundingClientRect();
+          return Math.min(16_000_000, box.width * box.height * 9);
+        });
+        await expect.poll(shownPixels).toBeGreaterThan(wanted * 0.9);
+      }
+      const { peak } = await page.evaluate(
+        () => (window as unknown as { bitmaps: { peak: number } }).bitmaps,
+      );
+      // The page at 4x on this screen wants the whole budget; the 3x bitmap was live beside it before.
+      expect(await shownPixels()).toBeGreaterThan(15_000_000);
+      expect(peak).toBeLessThanOrEqual(16_000_000);
+      await expect.poll(() => sharpness(page, 1)).toBeGreaterThan(0.7);
+    });
+  });
+
   test('a plan reopens on the page last shown, online and offline, each month on its own', async ({
     page,
     context,

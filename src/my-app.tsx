@@ -8,10 +8,10 @@ import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
 import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
-import { push, useStack } from './Navigation/navigator';
+import { push, topEntry, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
-import { registerOfflineShell } from './Platform/offline-shell';
+import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
 
 // Every screen of the app is reached through one of these names.
@@ -76,6 +76,7 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
+    moveToNewVersionsOnHome(() => topEntry()?.name === '/home');
     // The warm-up's own code is fetched then too; should anything it needs fail to come, only the
     // warm-up is missed.
     afterFirstScreen(() => {

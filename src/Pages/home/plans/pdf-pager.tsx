@@ -8,10 +8,10 @@ import type { PdfDocument, PdfPage, PdfRect, PdfTextLayer } from '../../../Platf
 import { usePageGestures, type Point } from './page-gestures';
 import { Spinner } from './spinner';
 import {
-  bitmapScale,
   clampView,
   maxZoom,
   minZoom,
+  redraw,
   stepZoom,
   tapZoom,
   unzoomed,
@@ -440,6 +440,29 @@ function release(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
+/** A canvas for page n's drawing, filling the page's box. */
+function pageCanvas(n: number): HTMLCanvasElement {
+  const canvas = window.document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `صفحه ${n}`);
+  Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+  return canvas;
+}
+
+/** The drawing copied small, at a bitmap scale, to stand in for it; nothing where it cannot be. */
+function shrunk(canvas: HTMLCanvasElement, scale: number, own: Extent, n: number): HTMLCanvasElement | null {
+  const small = pageCanvas(n);
+  small.width = Math.max(1, Math.floor(own.width * scale));
+  small.height = Math.max(1, Math.floor(own.height * scale));
+  const context = small.getContext('2d');
+  if (!context) {
+    release(small);
+    return null;
+  }
+  context.drawImage(canvas, 0, 0, small.width, small.height);
+  return small;
+}
+
 /** One page drawn to fit its area, sharp for the screen's pixel density, with its text over it. */
 function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTextLayer }: PageViewProps) {
   const drawing = useRef<HTMLDivElement>(null);
@@ -486,16 +509,30 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
   const scale = fit * zoom;
 
   // Each drawing goes to a new canvas that replaces the shown one only once it is complete, so a
-  // page drawn again at a new size never shows blank in between.
+  // page drawn again at a new size never shows blank in between. Both bitmaps are live meanwhile:
+  // where they would outgrow the canvas budget together, the shown one is first swapped for a small
+  // copy, shown enlarged for that moment.
   useEffect(() => {
     const host = drawing.current;
     if (!page || !host || scale <= 0) return;
     const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    const next = window.document.createElement('canvas');
-    next.setAttribute('role', 'img');
-    next.setAttribute('aria-label', `صفحه ${number}`);
-    Object.assign(next.style, { width: '100%', height: '100%', display: 'block' });
-    const task = page.render(next, bitmapScale(scale * ratio, page.width * page.height));
+    const shownNow = shownCanvas.current;
+    const plan = redraw(
+      scale * ratio,
+      page.width * page.height,
+      shownNow ? shownNow.width * shownNow.height : 0,
+      // The stand-in is the page at its fitted size in CSS pixels: a moment's blur leaves the
+      // new bitmap nearly the whole budget.
+      fit,
+    );
+    if (shownNow && plan.standIn !== null) {
+      const standIn = shrunk(shownNow, plan.standIn, page, number);
+      if (standIn) host.replaceChildren(standIn);
+      release(shownNow);
+      shownCanvas.current = standIn;
+    }
+    const next = pageCanvas(number);
+    const task = page.render(next, plan.scale);
     let shown = false;
     task.done.then(
       () => {
@@ -514,7 +551,7 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
       task.cancel();
       if (!shown) release(next);
     };
-  }, [page, scale, number]);
+  }, [page, scale, fit, number]);
   // The last drawing goes with the page.
   useEffect(
     () => () => {
