@@ -12,11 +12,13 @@ import {
   maxZoom,
   minZoom,
   redraw,
+  revealView,
   stepZoom,
   tapZoom,
   unzoomed,
   zoomAround,
   type Extent,
+  type PageExtents,
   type View,
 } from './zoom';
 import './text-layer.css';
@@ -94,7 +96,7 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
   const [firstDrawn, setFirstDrawn] = useState(false);
   const layers = useRef(new Map<number, PdfTextLayer>());
   // Each prepared page's size on the screen at 1x, and its own size.
-  const extents = useRef(new Map<number, { fitted: Extent; own: Extent }>());
+  const extents = useRef(new Map<number, PageExtents>());
 
   // The page on show may be zoomed: `view` follows the fingers (the drawing scaled), `drawnZoom` is
   // the zoom the page was last drawn sharp at.
@@ -290,17 +292,7 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
       textLayer: (n) => layers.current.get(n) ?? null,
       reveal(page, rect, zoom) {
         if (page !== currentRef.current) scrollToPage(page, 'instant');
-        const sizes = extents.current.get(page);
-        const scale = Math.min(maxZoom, Math.max(minZoom, zoom ?? viewRef.current.scale));
-        if (!sizes) return setView({ scale, x: 0, y: 0 }, false);
-        const { fitted, own } = sizes;
-        // The page's own units to screen pixels at this zoom.
-        const k = (fitted.width / own.width) * scale;
-        setView({
-          scale,
-          x: (fitted.width * scale) / 2 - (rect.x + rect.width / 2) * k,
-          y: (fitted.height * scale) / 2 - (rect.y + rect.height / 2) * k,
-        });
+        setView(revealView(rect, zoom ?? viewRef.current.scale, extents.current.get(page), area()), false);
       },
     }),
     // The handle reads everything through refs.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitmapScale, clampView, maxCanvasPixels, redraw, stepZoom, zoomAround } from './zoom';
+import { bitmapScale, clampView, maxCanvasPixels, redraw, revealView, stepZoom, zoomAround } from './zoom';
 
 const page = { width: 360, height: 509 };
 const area = { width: 360, height: 600 };
@@ -40,6 +40,36 @@ describe('zoom', () => {
     [1, -1, 1],
   ])('steps from %s in direction %s to %s', (from, direction, to) => {
     expect(stepZoom(from, direction as 1 | -1)).toBe(to);
+  });
+
+  describe('revealing a rectangle of the page', () => {
+    // A page of 600 by 800 units fitted at 0.6 into an area of 360 by 600.
+    const laidOut = { fitted: { width: 360, height: 480 }, own: { width: 600, height: 800 } };
+    const screenArea = { width: 360, height: 600 };
+
+    it.each([
+      // rect (x, y, width, height), scale asked for, expected view (scale, x, y)
+      // The middle is 180 across and 60 down from the top left at 2x: 180 across, and the 420 down
+      // is held to the 180 that keeps the page's top edge at the screen's top.
+      [[100, 25, 100, 50], 2, [2, 180, 180]],
+      [[300, 400, 0, 0], 3, [3, 0, 0]], // the page's middle stays in the middle
+      [[600, 800, 0, 0], 4, [4, -540, -660]], // the far corner, as far as the edges allow
+      [[0, 0, 10, 10], 1, [1, 0, 0]], // at 1x the page fits across and cannot move
+      [[300, 400, 0, 0], 9, [4, 0, 0]], // beyond the largest zoom
+      [[300, 400, 0, 0], 0.5, [1, 0, 0]], // below the whole page
+    ])('%j at %s shows %j', (rect, scale, expected) => {
+      const [x, y, width, height] = rect as number[];
+      const view = revealView({ x, y, width, height }, scale as number, laidOut, screenArea);
+      expect([view.scale, view.x, view.y].map((v) => Math.round(v * 1000) / 1000 + 0)).toEqual(expected);
+    });
+
+    it('shows a page not laid out yet whole at the scale, unpanned', () => {
+      expect(revealView({ x: 500, y: 700, width: 10, height: 10 }, 3, undefined, screenArea)).toEqual({
+        scale: 3,
+        x: 0,
+        y: 0,
+      });
+    });
   });
 
   it('draws within the canvas budget, larger zooms scaled from it', () => {

@@ -53,6 +53,39 @@ export function zoomAround(view: View, scale: number, focus: { x: number; y: num
   return { scale: s, x: focus.x - (focus.x - view.x) * k, y: focus.y - (focus.y - view.y) * k };
 }
 
+/** A prepared page's size on the screen at 1x (`fitted`), and its own size in page units. */
+export interface PageExtents {
+  fitted: Extent;
+  own: Extent;
+}
+
+/**
+ * The view that shows a rectangle of the page (page units, top left origin) at `scale`: the page
+ * panned so that the rectangle stands in the middle of the area as far as the page's edges allow.
+ * A page not laid out yet is shown whole at that scale.
+ */
+export function revealView(
+  rect: { x: number; y: number; width: number; height: number },
+  scale: number,
+  page: PageExtents | undefined,
+  area: Extent,
+): View {
+  const s = Math.min(maxZoom, Math.max(minZoom, scale));
+  if (!page) return { scale: s, x: 0, y: 0 };
+  const { fitted, own } = page;
+  // The page's own units to screen pixels at this zoom.
+  const k = (fitted.width / own.width) * s;
+  return clampView(
+    {
+      scale: s,
+      x: (fitted.width * s) / 2 - (rect.x + rect.width / 2) * k,
+      y: (fitted.height * s) / 2 - (rect.y + rect.height / 2) * k,
+    },
+    fitted,
+    area,
+  );
+}
+
 /** The next stop up (+1) or down (−1) from the scale. */
 export function stepZoom(scale: number, direction: 1 | -1): number {
   const eps = 0.01;
