@@ -56,7 +56,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // A ref written while drawing holds a value of a render that may never be committed: refs
+      // that follow a prop or a callback come from `useLatest`.
+      'react-hooks/refs': 'error',
     },
+  },
+  {
+    // The navigation's back handler is being reworked in its own branch; it takes `useLatest` there.
+    files: ['src/Navigation/route-context.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     // Playwright fixtures take their dependencies by destructuring, often none at all.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
@@ -124,12 +124,12 @@ export function HomeSlider({ items }: { items: JsonObject[] }) {
 }
 
 function Carousel({ items }: { items: JsonObject[] }) {
-  const autoplay = useRef(
+  const [autoplay] = useState(() =>
     Autoplay({ delay: advanceEveryMs, stopOnInteraction: false, stopOnFocusIn: false }),
   );
   const [viewport, api] = useEmblaCarousel(
     { loop: true, direction: 'ltr', align: 'center', duration: moveDuration },
-    [autoplay.current],
+    [autoplay],
   );
 
   // The home screen stays mounted under the screens it opens; the slides wait until it is back on top.
@@ -137,13 +137,13 @@ function Carousel({ items }: { items: JsonObject[] }) {
   useEffect(() => {
     if (!api) return;
     // With a single slide the plugin never sets itself up, and playing it would throw.
-    if (isTop && api.scrollSnapList().length > 1) autoplay.current.play();
+    if (isTop && api.scrollSnapList().length > 1) autoplay.play();
     else {
-      autoplay.current.stop();
+      autoplay.stop();
       // A move under way ends at once: drawn under the next screen, its frames would only slow that one.
       if (!isTop) api.scrollTo(api.selectedScrollSnap(), true);
     }
-  }, [api, isTop]);
+  }, [api, isTop, autoplay]);
 
   const [current, setCurrent] = useState(0);
   useEffect(() => {

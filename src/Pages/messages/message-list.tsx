@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import MessageIcon from '@mui/icons-material/Message';
 import { EmptyState } from '../../Components/empty-state';
@@ -7,6 +7,7 @@ import { Loading } from '../../Components/loading';
 import { MessageItem } from '../../Components/message-item';
 import { appController } from '../../Controllers/app-state';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
+import { useLatest } from '../../General/methods/use-latest';
 import {
   asDisplayText,
   asObject,
@@ -30,8 +31,7 @@ export function MessageList() {
   const [records, setRecords] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   // The back handler runs outside a redraw; it must see the read marks made a moment ago.
-  const held = useRef(records);
-  held.current = records;
+  const held = useLatest(records);
 
   useEffect(() => {
     let alive = true;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useLatest } from '../../General/methods/use-latest';
 import { primaryColor } from '../../General/variables/custom-colors';
 
 // A list whose scrolling is reversed: its resting place (offset 0) is the bottom end, and dragging
@@ -62,8 +63,7 @@ export function PullAtEnd({ initialOffset, onPull, children }: Props) {
   };
 
   // A mouse keeps dragging outside the list, so its moves and release are followed on the window.
-  const pullRef = useRef(pull);
-  pullRef.current = pull;
+  const pullRef = useLatest(pull);
   useEffect(() => {
     const onMove = (e: MouseEvent) => move(e.clientY);
     const onUp = () => {

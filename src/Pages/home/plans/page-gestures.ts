@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../../General/methods/use-latest';
 
 // The reader's own finger gestures: the page area takes every touch (touch-action: none), so a
 // pinch zooms the page rather than the whole app, and a drag is read here as a pan or a page turn.
@@ -29,8 +30,7 @@ const tapSlop = 10;
 const doubleTapWithin = 300;
 
 export function usePageGestures(target: React.RefObject<HTMLElement | null>, handlers: GestureHandlers) {
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
 
   useEffect(() => {
     const el = target.current;
@@ -157,5 +157,5 @@ export function usePageGestures(target: React.RefObject<HTMLElement | null>, han
       el.removeEventListener('pointerup', up);
       el.removeEventListener('pointercancel', up);
     };
-  }, [target]);
+  }, [target, latest]);
 }

@@ -5,6 +5,7 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { primaryColor, shadowColor, textColor4 } from '../../../General/variables/custom-colors';
 import type { PdfDocument, PdfPage, PdfRect, PdfTextLayer } from '../../../Platform/pdf';
+import { useLatest } from '../../../General/methods/use-latest';
 import { usePageGestures, type Point } from './page-gestures';
 import { Spinner } from './spinner';
 import {
@@ -87,11 +88,10 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
   const size = useSize(scroller);
   const count = document.pageCount;
   const [current, setCurrent] = useState(() => (initialPage >= 1 && initialPage <= count ? initialPage : 1));
+  // Ahead of the state within a turn: set the moment a page is chosen.
   const currentRef = useRef(current);
-  currentRef.current = current;
   // The handle outlives renders; it reports through the latest callback.
-  const pageChanged = useRef(onPageChanged);
-  pageChanged.current = onPageChanged;
+  const pageChanged = useLatest(onPageChanged);
   // The first page is drawn before its neighbours take the worker's and the screen's time.
   const [firstDrawn, setFirstDrawn] = useState(false);
   const layers = useRef(new Map<number, PdfTextLayer>());
@@ -462,12 +462,9 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
   const text = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<PdfPage | null>(null);
   const [drawn, setDrawn] = useState(false);
-  const drawnCallback = useRef(onDrawn);
-  drawnCallback.current = onDrawn;
-  const layerCallback = useRef(onTextLayer);
-  layerCallback.current = onTextLayer;
-  const layoutCallback = useRef(onLayout);
-  layoutCallback.current = onLayout;
+  const drawnCallback = useLatest(onDrawn);
+  const layerCallback = useLatest(onTextLayer);
+  const layoutCallback = useLatest(onLayout);
 
   useEffect(() => {
     let live = true;
@@ -496,7 +493,7 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
       { width: page.width * fit, height: page.height * fit },
       { width: page.width, height: page.height },
     );
-  }, [page, fit, number]);
+  }, [page, fit, number, layoutCallback]);
   // CSS pixels per page unit, as laid out; the fingers' scale comes on top until the next drawing.
   const scale = fit * zoom;
 
@@ -543,7 +540,7 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
       task.cancel();
       if (!shown) release(next);
     };
-  }, [page, scale, fit, number]);
+  }, [page, scale, fit, number, drawnCallback]);
   // The last drawing goes with the page.
   useEffect(
     () => () => {
@@ -558,12 +555,14 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
     const el = text.current;
     if (!page || !el || !drawn) return;
     const task = page.renderTextLayer(el, scale);
+    // Whoever listens when the layer goes hears of it, not the listener of its making.
+    const listener = layerCallback;
     let made: PdfTextLayer | null = null;
     task.done.then(
       (l) => {
         made = l;
         layer.current = l;
-        layerCallback.current(number, l);
+        listener.current(number, l);
       },
       () => {
         // Cancelled with the page; a page without its text still reads as a picture.
@@ -571,7 +570,7 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
     );
     return () => {
       task.cancel();
-      if (made) layerCallback.current(number, null);
+      if (made) listener.current(number, null);
       layer.current = null;
       el.replaceChildren();
     };

@@ -8,6 +8,7 @@ import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { primaryColor, textColor1, textColor2 } from '../../../General/variables/custom-colors';
+import { useLatest } from '../../../General/methods/use-latest';
 import { firstFrom, searchPlan, step, type PageText, type SearchMatch } from './plan-text-search';
 
 export const searchLabel = 'جستجو در برنامه';
@@ -41,10 +42,8 @@ export function statusText(result: SearchResult | null): string {
 export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarProps) {
   const [query, setQuery] = useState('');
   const [result, setResult] = useState<SearchResult | null>(null);
-  const pageNow = useRef(page);
-  pageNow.current = page;
-  const report = useRef(onResult);
-  report.current = onResult;
+  const pageNow = useLatest(page);
+  const report = useLatest(onResult);
   // A search that is overtaken by a newer one while the text is still being read is dropped.
   const latest = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

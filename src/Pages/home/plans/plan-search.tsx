@@ -5,6 +5,7 @@ import { primaryColor, shadowColor } from '../../../General/variables/custom-col
 import { useBackHandler } from '../../../Navigation/route-context';
 import type { PdfDocument, PdfTextLayer } from '../../../Platform/pdf';
 import type { PdfPagerHandle } from './pdf-pager';
+import { useLatest } from '../../../General/methods/use-latest';
 import { marksOnPage, matchRect, readPlanText, type Mark, type PageText } from './plan-text-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
 import { markSpans } from './search-marks';
@@ -30,16 +31,20 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
   const [result, setResult] = useState<SearchResult | null>(null);
   const [pages, setPages] = useState<PageText[] | null>(null);
   // The plan's text is read the first time the search opens and kept while the viewer is open.
-  const text = useRef<Promise<PageText[]> | null>(null);
+  const [text, setText] = useState<Promise<PageText[]> | null>(null);
   const control = useRef<HTMLButtonElement>(null);
 
   const start = () => {
-    text.current ??= readPlanText(document.pageCount, (p) =>
-      document.getPage(p).then((pg) => pg.textRuns()),
-    ).then((read) => {
-      setPages(read);
-      return read;
-    });
+    if (!text) {
+      setText(
+        readPlanText(document.pageCount, (p) => document.getPage(p).then((pg) => pg.textRuns())).then(
+          (read) => {
+            setPages(read);
+            return read;
+          },
+        ),
+      );
+    }
     setOpen(true);
   };
   const close = () => {
@@ -66,8 +71,7 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
     if (!result || !pageText) return [];
     return marksOnPage(pageText, n, result.matches, current);
   };
-  const latestMarks = useRef(marksOf);
-  latestMarks.current = marksOf;
+  const latestMarks = useLatest(marksOf);
 
   useImperativeHandle(
     ref,
@@ -76,7 +80,7 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
         if (layer) markSpans(layer.spans, latestMarks.current(n));
       },
     }),
-    [],
+    [latestMarks],
   );
 
   useEffect(() => {
@@ -84,10 +88,10 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
       const layer = pager.current?.textLayer(n);
       if (layer) markSpans(layer.spans, latestMarks.current(n));
     }
-  }, [result, pages, pager, document]);
+  }, [result, pages, pager, document, latestMarks]);
 
-  if (open) {
-    return <PlanSearchBar text={text.current!} page={page} onResult={setResult} onClose={close} />;
+  if (open && text) {
+    return <PlanSearchBar text={text} page={page} onResult={setResult} onClose={close} />;
   }
   return (
     <IconButton
