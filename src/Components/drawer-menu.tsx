@@ -14,6 +14,7 @@ import { Token } from '../General/methods/token-methods';
 import { appController, useAppController } from '../Controllers/app-state';
 import { forgetWeighInReminder } from '../Controllers/weigh-in-reminder';
 import { push } from '../Navigation/navigator';
+import type { PlainRoute } from '../Navigation/routes';
 import { deleteFilesNamed } from '../Platform/files';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
@@ -65,7 +66,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
     };
   }, []);
 
-  const go = (route: string) => {
+  const go = (route: PlainRoute) => {
     onClose?.();
     void push(route);
   };

@@ -25,7 +25,7 @@ import {
 import { serverError } from '../General/variables/strings';
 import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
-import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';
+import { preloadRoute } from '../Navigation/routes';
 import { fileExists } from '../Platform/files';
 import { openPdfFile, preloadPdf, renderPagePng } from '../Platform/pdf';
 import { prepareAlbum, savePicture } from '../Platform/gallery';
@@ -138,7 +138,11 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // nothing over the other screen.
   const openViewer = () => {
     if (!stillHere()) return;
-    void pushPlanViewer(openPdfFile(filePath), month);
+    const plan = openPdfFile(filePath);
+    // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
+    // still shows the failure, but until then the rejection must not count as unhandled.
+    plan.catch(() => {});
+    void push('/planPdf', { document: plan, month });
     void noteMonthOpened(month);
   };
 
@@ -216,7 +220,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     if (monthWork(month)) return tellBusy(month);
     if (active) {
       // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
-      preloadPlanViewer();
+      preloadRoute('/planPdf');
       preloadPdf();
       if (weight.current !== '') return getPlan();
       if (month === 1) {

@@ -11,30 +11,77 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
   isLoaded(): boolean;
 };
 
+export interface LazyScreenOptions<M> {
+  /**
+   * Where the screen comes in the warm-up, which draws screens out of sight ahead of their first
+   * open: lowest first. A screen without one is not drawn ahead.
+   */
+  priority?: number;
+  /**
+   * An export of the screen's module that the warm-up draws in the screen's place: the screen as it
+   * stands once its arguments or its data are in, which the screen itself cannot show without them.
+   */
+  ahead?: keyof M & string;
+}
+
+/** A screen the warm-up draws, with what it draws of it once the code is in. */
+export interface ScreenAhead {
+  screen: LazyScreen;
+  priority: number;
+  standIn(): ComponentType;
+}
+
+// React reads a promise's outcome from these two fields. Marked as soon as it settles, a chunk
+// fetched ahead is drawn without suspending, and `use` is called on every drawing of the screen, so
+// that one whose code is on its way suspends the same way each time until it is there.
+type MarkedPromise<T> = Promise<T> & ({ status?: undefined } | { status: 'fulfilled'; value: T });
+
 const screens: LazyScreen[] = [];
+const ahead: ScreenAhead[] = [];
 
 export function lazyScreen<M extends Record<string, unknown>, P extends object = object>(
   load: () => Promise<M>,
   name: keyof M & string,
+  options: LazyScreenOptions<M> = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name] as ComponentType<P>),
+  let module: M | null = null;
+  let loading: MarkedPromise<ComponentType<P>> | null = null;
+  const preload = () => {
+    if (loading) return loading;
+    const code: MarkedPromise<ComponentType<P>> = load().then(
+      (loaded) => (module = loaded)[name] as ComponentType<P>,
       (error: unknown) => {
         // A chunk that failed (a dropped connection) is fetched again on the next open.
         loading = null;
         throw error;
       },
-    ));
+    );
+    code.then(
+      (screen) => Object.assign(code, { status: 'fulfilled', value: screen }),
+      () => {},
+    );
+    return (loading = code);
+  };
   function Lazy(props: P) {
-    return createElement(loaded ?? use(preload()), props);
+    return createElement(use(preload()), props);
   }
   Lazy.displayName = `Lazy(${name})`;
-  const screen = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  const screen: LazyScreen<P> = Object.assign(Lazy, { preload, isLoaded: () => module !== null });
   screens.push(screen as LazyScreen);
+  if (options.priority !== undefined) {
+    const standIn = options.ahead ?? name;
+    ahead.push({
+      screen: screen as LazyScreen,
+      priority: options.priority,
+      standIn: () => module![standIn] as ComponentType,
+    });
+  }
   return screen;
+}
+
+/** The screens the warm-up draws, as they were declared. */
+export function screensAhead(): readonly ScreenAhead[] {
+  return ahead;
 }
 
 /** Whether drawing this component would wait for its code. */
