@@ -9,6 +9,8 @@ import { createElement, use, type ComponentType } from 'react';
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   preload(): Promise<unknown>;
   isLoaded(): boolean;
+  /** For a screen the warm-up draws: where it comes, and what it draws of it once the code is in. */
+  ahead?: { priority: number; standIn(): ComponentType };
 };
 
 export interface LazyScreenOptions<M> {
@@ -24,64 +26,50 @@ export interface LazyScreenOptions<M> {
   ahead?: keyof M & string;
 }
 
-/** A screen the warm-up draws, with what it draws of it once the code is in. */
-export interface ScreenAhead {
-  screen: LazyScreen;
-  priority: number;
-  standIn(): ComponentType;
-}
-
 // React reads a promise's outcome from these two fields. Marked as soon as it settles, a chunk
 // fetched ahead is drawn without suspending, and `use` is called on every drawing of the screen, so
 // that one whose code is on its way suspends the same way each time until it is there.
 type MarkedPromise<T> = Promise<T> & ({ status?: undefined } | { status: 'fulfilled'; value: T });
 
 const screens: LazyScreen[] = [];
-const ahead: ScreenAhead[] = [];
 
 export function lazyScreen<M extends Record<string, unknown>, P extends object = object>(
   load: () => Promise<M>,
   name: keyof M & string,
-  options: LazyScreenOptions<M> = {},
+  { priority, ahead: standIn = name }: LazyScreenOptions<M> = {},
 ): LazyScreen<P> {
   let module: M | null = null;
   let loading: MarkedPromise<ComponentType<P>> | null = null;
-  const preload = () => {
-    if (loading) return loading;
-    const code: MarkedPromise<ComponentType<P>> = load().then(
-      (loaded) => (module = loaded)[name] as ComponentType<P>,
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (loaded) => {
+        const screen = (module = loaded)[name] as ComponentType<P>;
+        Object.assign(loading!, { status: 'fulfilled', value: screen });
+        return screen;
+      },
       (error: unknown) => {
         // A chunk that failed (a dropped connection) is fetched again on the next open.
         loading = null;
         throw error;
       },
-    );
-    code.then(
-      (screen) => Object.assign(code, { status: 'fulfilled', value: screen }),
-      () => {},
-    );
-    return (loading = code);
-  };
+    ));
   function Lazy(props: P) {
     return createElement(use(preload()), props);
   }
   Lazy.displayName = `Lazy(${name})`;
-  const screen: LazyScreen<P> = Object.assign(Lazy, { preload, isLoaded: () => module !== null });
+  const screen = Object.assign(Lazy, {
+    preload,
+    isLoaded: () => module !== null,
+    ahead:
+      priority === undefined ? undefined : { priority, standIn: () => module![standIn] as ComponentType },
+  });
   screens.push(screen as LazyScreen);
-  if (options.priority !== undefined) {
-    const standIn = options.ahead ?? name;
-    ahead.push({
-      screen: screen as LazyScreen,
-      priority: options.priority,
-      standIn: () => module![standIn] as ComponentType,
-    });
-  }
   return screen;
 }
 
-/** The screens the warm-up draws, as they were declared. */
-export function screensAhead(): readonly ScreenAhead[] {
-  return ahead;
+/** Every screen declared, in the order of declaration. */
+export function lazyScreens(): readonly LazyScreen[] {
+  return screens;
 }
 
 /** Whether drawing this component would wait for its code. */

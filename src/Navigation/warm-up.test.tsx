@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import styled from '@emotion/styled';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen, type LazyScreen, type ScreenAhead } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import { useRouteArgs } from './route-context';
 import { warmUpOrder, warmUpScreens } from './warm-up';
 
@@ -41,15 +41,22 @@ describe('warmUpScreens', () => {
 });
 
 describe('warmUpOrder', () => {
-  const screen = (name: string) => Object.assign(() => null, { displayName: name }) as unknown as LazyScreen;
-  const [auth, home, bmi, plans, splash] = ['auth', 'home', 'bmi', 'plans', 'splash'].map(screen);
+  const screen = (displayName: string, priority?: number) =>
+    Object.assign(() => null, {
+      displayName,
+      preload: async () => {},
+      isLoaded: () => true,
+      ahead: priority === undefined ? undefined : { priority, standIn: () => () => null },
+    }) as LazyScreen;
   // Declared out of their order: the priorities alone decide.
-  const declared: ScreenAhead[] = [
-    { screen: bmi, priority: 3, standIn: () => bmi },
-    { screen: auth, priority: 1, standIn: () => auth },
-    { screen: plans, priority: 4, standIn: () => plans },
-    { screen: home, priority: 2, standIn: () => home },
+  const [bmi, auth, splash, plans, home] = [
+    screen('bmi', 3),
+    screen('auth', 1),
+    screen('splash'),
+    screen('plans', 4),
+    screen('home', 2),
   ];
+  const declared = [bmi, auth, splash, plans, home];
 
   it.each([
     { top: 'nothing', onTop: undefined, order: ['auth', 'home', 'bmi', 'plans'] },
@@ -58,6 +65,6 @@ describe('warmUpOrder', () => {
     { top: 'the first', onTop: auth, order: ['home', 'bmi', 'plans', 'auth'] },
     { top: 'the last', onTop: plans, order: ['auth', 'home', 'bmi', 'plans'] },
   ])('with $top on top: $order', ({ onTop, order }) => {
-    expect(warmUpOrder(declared, onTop).map(({ screen }) => screen.displayName)).toEqual(order);
+    expect(warmUpOrder(declared, onTop).map((screen) => screen.displayName)).toEqual(order);
   });
 });

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
 import { topEntry } from './navigator';
-import { screensAhead, whenIdle, type ScreenAhead } from './lazy-screen';
+import { lazyScreens, whenIdle, type LazyScreen } from './lazy-screen';
 import { screenOf } from './routes';
 import { afterNextFrame } from '../General/methods/after-next-frame';
 
@@ -83,12 +83,13 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
  * The order of the warm-up: by priority, beginning after the screen on top (the way a patient goes
  * on from it), then the others, the screen on top last.
  */
-export function warmUpOrder(screens: readonly ScreenAhead[], top: unknown): ScreenAhead[] {
-  const byPriority = [...screens].sort((a, b) => a.priority - b.priority);
-  const onTop = screens.find(({ screen }) => screen === top);
+export function warmUpOrder(screens: readonly LazyScreen[], top: unknown): LazyScreen[] {
+  const priority = (screen: LazyScreen) => screen.ahead?.priority ?? 0;
+  const byPriority = screens.filter((screen) => screen.ahead).sort((a, b) => priority(a) - priority(b));
+  const onTop = byPriority.find((screen) => screen === top);
   if (!onTop) return byPriority;
-  const after = byPriority.filter(({ priority }) => priority > onTop.priority);
-  return [...after, ...byPriority.filter((entry) => !after.includes(entry))];
+  const after = byPriority.filter((screen) => priority(screen) > priority(onTop));
+  return [...after, ...byPriority.filter((screen) => !after.includes(screen))];
 }
 
 /**
@@ -97,13 +98,13 @@ export function warmUpOrder(screens: readonly ScreenAhead[], top: unknown): Scre
  * theme and style cache, so that what they write is what the app's own screens find.
  */
 export async function warmUpScreens(wrap: (screen: ReactNode) => ReactNode): Promise<void> {
-  const ordered = warmUpOrder(screensAhead(), screenOf(topEntry()?.name ?? null));
+  const ordered = warmUpOrder(lazyScreens(), screenOf(topEntry()?.name ?? null));
   await rehearseTap(wrap);
   // A screen whose code cannot be fetched now is left to its first open.
   const fetched = await Promise.all(
-    ordered.map(({ screen, standIn }) =>
+    ordered.map((screen) =>
       screen.preload().then(
-        () => standIn(),
+        () => screen.ahead!.standIn(),
         () => null,
       ),
     ),
