@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { dirname, join } from 'node:path';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkPhoneServiceAddress } from './scripts/phone-service-address.js';
@@ -62,19 +62,43 @@ function cacheHeaders(): Plugin {
   };
 }
 
-// Nearly every function of the entry script runs while the app starts. Told so by this comment, which
+// The app's one theme names no colour schemes and no CSS variables, and for such a theme MUI's
+// `createTheme` and `ThemeProvider` hand over to their halves without variables. The other halves
+// still come along, reached from MUI's own default theme too: 8 KiB (gzip) of the first screen that
+// never runs. Inside MUI's styles both are pointed at the halves the app uses.
+function muiThemeWithoutVariables(): Plugin {
+  const styles = /[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+$/;
+  const halves: Record<string, string> = {
+    './createTheme.mjs': 'createThemeNoVars.mjs',
+    './ThemeProvider.mjs': 'ThemeProviderNoVars.mjs',
+  };
+  return {
+    name: 'mui-theme-without-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const half = halves[source];
+      return half && importer && styles.test(importer) ? join(dirname(importer), half) : null;
+    },
+  };
+}
+
+// The entry script waits for the splash to be on the screen before it imports the app (src/main.tsx).
+const appStart = 'src/start-app.tsx';
+const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
+
+// Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
 // instead of each on the main thread when it is first called: the start's longest task shrinks.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-function compileEntryEagerly(): Plugin {
+function compileAppEagerly(): Plugin {
   return {
     name: 'compile-entry-eagerly',
     apply: 'build',
     // Once the files are written: until then minification and Vite's own first line would move it.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk' || !isAppStart(chunk)) continue;
         const path = join(options.dir ?? 'dist', chunk.fileName);
         writeFileSync(path, compileHint + readFileSync(path, 'utf8'));
       }
@@ -91,9 +115,10 @@ export default defineConfig(({ mode }) => {
   return {
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
+      muiThemeWithoutVariables(),
       react(),
       cacheHeaders(),
-      compileEntryEagerly(),
+      compileAppEagerly(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       VitePWA({
         // The phone app carries its files inside its package: a service worker there would only keep
@@ -125,10 +150,21 @@ export default defineConfig(({ mode }) => {
           navigateFallback: '/index.html',
           // The first visit's page is served by the worker at once, so the app opens offline from then on.
           clientsClaim: true,
+          // One script that sets up its listeners as it is read: a waiting worker the browser woke
+          // up only to hand it the app's word to take over hears it (the split runtime set them up
+          // a moment later, and a woken worker dropped the word).
+          inlineWorkboxRuntime: true,
         },
       }),
     ],
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      // The bench reads what the first screen loads from it.
+      manifest: true,
+    },
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/test-setup.ts'],

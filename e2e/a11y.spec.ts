@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, completeProfile, topRoute, type UserFields, onRoute } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import * as palette from '../src/General/variables/custom-colors';
+import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 // Every screen at a phone's size: no serious or critical finding of axe, every button named in
 // Persian, and the keyboard's order following the right-to-left layout.
@@ -136,13 +137,13 @@ test.describe('accessibility at 360 by 740', () => {
     await scan(page, '/connectionError');
     await admin.resetScope();
     // Five weeks into the first month: home carries the weigh-in card.
-    await page.evaluate(() => {
+    await page.evaluate((key) => {
       const opened = new Date(Date.now() - 35 * 86_400_000);
       const day = [opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]
         .map((n) => String(n).padStart(2, '0'))
         .join('-');
-      localStorage.setItem('CapacitorStorage.weigh-in-opened', JSON.stringify({ 1: day }));
-    });
+      localStorage.setItem(key, JSON.stringify({ 1: day }));
+    }, webPreferenceKey('weigh-in-opened'));
     await page.reload();
     await onRoute(page, '/home');
     await expect(page.getByRole('region', { name: 'وقت وزن کشی ماهانه' })).toBeVisible();

@@ -236,7 +236,8 @@ test.describe('signing in', () => {
 
   for (const [what, fault, text] of [
     ['an HTML error page', { kind: 'html500' }, 'خطا در برقراری ارتباط!'],
-    ['a dropped connection', { kind: 'drop', times: 2 }, 'خطا در برقراری ارتباط!'],
+    // Chromium sends a dropped request again on each idle connection it holds: dropped until reset.
+    ['a dropped connection', { kind: 'drop', times: 0 }, 'خطا در برقراری ارتباط!'],
   ] as const) {
     test(`${what} from the login shows "${text}"`, async ({ page, mobile, admin }) => {
       await admin.createUser({ mobile, ...completeProfile });
@@ -250,6 +251,7 @@ test.describe('signing in', () => {
       await expect(page.getByText(text)).toBeVisible();
       expect(await topRoute(page)).toBe('/login');
       // The button works again at once.
+      await admin.resetScope();
       await page.getByRole('button', { name: 'ورود' }).click();
       await onRoute(page, '/verify');
     });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, serviceOrigin, onRoute, snapshot } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  serviceOrigin,
+  onRoute,
+  snapshot,
+  stackRoutes,
+} from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { hostileHtml } from './support/hostile-vectors';
 
@@ -29,6 +37,38 @@ function announcementsReply(records: unknown[]) {
 }
 
 test.describe('announcements', () => {
+  test('quick taps on the announcements open them once: the second tap never reaches their back', async ({
+    page,
+    admin,
+    signIn,
+  }) => {
+    await signIn(completeProfile);
+    // The pause before the back is made on the page's clock, not waited for.
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'دکتر کلوارین' })).toBeVisible();
+    const icon = (await page.getByRole('button', { name: 'اطلاعیه ها' }).boundingBox())!;
+    const at = { x: icon.x + icon.width / 2, y: icon.y + icon.height / 2 };
+    // The inner screens' back stands where home's announcements are.
+    await page.mouse.dblclick(at.x, at.y);
+    await expect(page.getByRole('heading', { name: 'اطلاعیه ها' })).toBeVisible();
+    const back = (await page.getByRole('button', { name: 'بازگشت' }).boundingBox())!;
+    expect(Math.hypot(back.x + back.width / 2 - at.x, back.y + back.height / 2 - at.y)).toBeLessThan(40);
+    await expect(page.getByRole('button', { name: 'خوش آمدید' })).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/messageList']);
+    // Once the finger has paused, the back answers the first tap.
+    await page.clock.fastForward(400);
+    await leaveList(page);
+
+    // Five quick taps: the list opens once and asks for the announcements once.
+    await admin.resetScope();
+    await page.mouse.click(at.x, at.y, { clickCount: 5 });
+    await expect(page.getByRole('button', { name: 'خوش آمدید' })).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/messageList']);
+    const asked = (await admin.log()).filter((e) => e.path === '/api/v1/message/getMessage');
+    expect(asked).toHaveLength(1);
+  });
+
   test('reading marks one unread row read once, and leaving clears the badge', async ({
     page,
     admin,

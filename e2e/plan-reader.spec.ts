@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
-import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+import { monthButton, viewerPageCount } from './support/plan-viewer';
+import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
 // the page last read, and the download's progress.
@@ -76,11 +77,9 @@ async function sharpness(page: Page, n: number): Promise<number> {
 test.describe('the plan reader', () => {
   test('a line of the plan is text on the page, in reading order, over its drawing', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await recordDrawOrder(page);
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);
@@ -132,11 +131,9 @@ test.describe('the plan reader', () => {
 
     test('pinch, pan, turn the page at the edge, double tap, buttons and keys', async ({
       page,
-      signIn,
-      admin,
-      mobile,
+      openPlans,
     }) => {
-      await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+      await openPlans([{ month: 1, active: true, state: true }]);
       await monthButton(page, 'برنامه ماه اول').click();
       const pages = await viewerPageCount(page);
       await expect(pageImage(page, 1)).toBeVisible();
@@ -249,14 +246,66 @@ test.describe('the plan reader', () => {
     });
   });
 
+  test.describe('on a dense screen', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('zooming up to 4x keeps the old and the new bitmap of a page within one canvas budget', async ({
+      page,
+      openPlans,
+    }) => {
+      // Every bitmap of page 1, live or given back, and the most they ever held together.
+      await page.addInitScript(() => {
+        const live = new Map<HTMLCanvasElement, number>();
+        const record = { peak: 0 };
+        (window as unknown as { bitmaps: typeof record }).bitmaps = record;
+        for (const side of ['width', 'height'] as const) {
+          const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side)!;
+          Object.defineProperty(HTMLCanvasElement.prototype, side, {
+            ...own,
+            set(this: HTMLCanvasElement, value: number) {
+              own.set!.call(this, value);
+              if (this.getAttribute('aria-label') !== 'صفحه 1') return;
+              live.set(this, this.width * this.height);
+              let sum = 0;
+              for (const pixels of live.values()) sum += pixels;
+              record.peak = Math.max(record.peak, sum);
+            },
+          });
+        }
+      });
+      await openPlans([{ month: 1, active: true, state: true }]);
+      await monthButton(page, 'برنامه ماه اول').click();
+      await viewerPageCount(page);
+      await expect(pageImage(page, 1)).toBeVisible();
+      const shownPixels = () => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width * c.height);
+
+      await pager(page).focus();
+      for (const stop of [1.5, 2, 2.5, 3, 4]) {
+        await page.keyboard.press('+');
+        await expect.poll(() => zoom(page)).toBe(stop);
+        // Drawn again for the stop before the next one is asked for.
+        const wanted = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => {
+          const box = c.getBoundingClientRect();
+          return Math.min(16_000_000, box.width * box.height * 9);
+        });
+        await expect.poll(shownPixels).toBeGreaterThan(wanted * 0.9);
+      }
+      const { peak } = await page.evaluate(
+        () => (window as unknown as { bitmaps: { peak: number } }).bitmaps,
+      );
+      // The page at 4x on this screen wants the whole budget; the 3x bitmap was live beside it before.
+      expect(await shownPixels()).toBeGreaterThan(15_000_000);
+      expect(peak).toBeLessThanOrEqual(16_000_000);
+      await expect.poll(() => sharpness(page, 1)).toBeGreaterThan(0.7);
+    });
+  });
+
   test('a plan reopens on the page last shown, online and offline, each month on its own', async ({
     page,
     context,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
+    await openPlans([
       { month: 1, active: true, state: true },
       { month: 2, active: true, state: true, weight: '71' },
     ]);
@@ -294,15 +343,10 @@ test.describe('the plan reader', () => {
     await context.setOffline(false);
   });
 
-  test('a remembered page past the end of the plan opens the first page', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+  test('a remembered page past the end of the plan opens the first page', async ({ page, openPlans }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
     // Kept from a longer plan of the same month; the store is read again at the restart.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.plan-page-1', '40'));
+    await page.evaluate((key) => localStorage.setItem(key, '40'), webPreferenceKey('plan-page-1'));
     await page.reload();
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await monthButton(page, 'برنامه ماه اول').click();
@@ -312,11 +356,10 @@ test.describe('the plan reader', () => {
 
   test('a slow download shows how much has arrived, up to 100, then the plan', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await admin.fault({ path: '/api/v1/getDiet', kind: 'slow', delayMs: 4000 });
     const ring = page.getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
     // Every value the ring shows, however briefly.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, top, snapshot } from './support/fixtures';
-import { monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+import { test, expect, top, snapshot, type OpenPlans } from './support/fixtures';
+import { monthButton, viewerPageCount } from './support/plan-viewer';
 
 // Finding a word in the plan: the viewer turns to each match and marks it on the page, Persian
 // found however the patient's keyboard spells it.
@@ -18,13 +18,8 @@ const marked = (page: Page, p: number) =>
       all: layer.querySelectorAll('mark.plan-search-hit').length,
     }));
 
-async function openViewer(
-  page: Page,
-  signIn: (fields?: object) => Promise<string>,
-  admin: { patchUser: (mobile: string, patch: object) => Promise<unknown> },
-  mobile: string,
-): Promise<number> {
-  await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+async function openViewer(page: Page, openPlans: OpenPlans): Promise<number> {
+  await openPlans([{ month: 1, active: true, state: true }]);
   await monthButton(page, 'برنامه ماه اول').click();
   const pages = await viewerPageCount(page);
   await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
@@ -35,11 +30,9 @@ async function openViewer(
 test.describe('finding a word in the plan', () => {
   test('a word of a later page turns the viewer to it and marks it; the steps go round the ends', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    const pages = await openViewer(page, signIn, admin, mobile);
+    const pages = await openViewer(page, openPlans);
     expect(pages).toBe(5);
 
     // The second week's table is the plan's third page, and nowhere else.
@@ -89,12 +82,10 @@ test.describe('finding a word in the plan', () => {
   test('nothing found, an empty field, and back closing the search before the viewer, offline', async ({
     page,
     context,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
     // The plan is read from the device: downloaded once, then opened with the network gone.
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -134,8 +125,8 @@ test.describe('finding a word in the plan', () => {
     await context.setOffline(false);
   });
 
-  test('on a zoomed page the viewer pans the match into view', async ({ page, signIn, admin, mobile }) => {
-    await openViewer(page, signIn, admin, mobile);
+  test('on a zoomed page the viewer pans the match into view', async ({ page, openPlans }) => {
+    await openViewer(page, openPlans);
     await page.getByRole('button', { name: 'بستن جستجو', exact: true }).click();
     const pager = top(page).getByTestId('pdf-pager');
     const zoomIn = page.getByRole('button', { name: 'بزرگنمایی', exact: true });

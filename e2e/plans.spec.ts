@@ -14,7 +14,6 @@ import {
   downloadFirstMonth,
   month,
   monthButton,
-  openPlans,
   swipeToNextPage,
   viewerPageCount,
 } from './support/plan-viewer';
@@ -182,13 +181,8 @@ test.describe('the sheet with a diet chosen', () => {
 });
 
 test.describe('plan months', () => {
-  test('a locked month opens for payment only after the one before it', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+  test('a locked month opens for payment only after the one before it', async ({ page, openPlans }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
     await monthButton(page, 'برنامه ماه سوم').click();
     await expect(snackbar(page, 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود')).toBeVisible();
     expect(await topRoute(page)).toBe('/plans');
@@ -200,11 +194,9 @@ test.describe('plan months', () => {
 
   test("the help button shows the doctor's help and its call button closes it", async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await page.getByRole('button', { name: 'پشتیبانی' }).click();
     const dialog = page.getByRole('dialog', { name: 'پشتیبانی' });
     await expect(dialog).toContainText('با پشتیبانی تماس بگیرید');
@@ -216,11 +208,10 @@ test.describe('plan months', () => {
 
   test("an open month whose plan is not ready shows the service's message and fetches nothing", async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
+    await openPlans([
       { month: 1, active: true, state: false, state_message: 'برنامه شما در حال آماده سازی است' },
     ]);
     await monthButton(page, 'برنامه ماه اول').click();
@@ -234,11 +225,10 @@ test.describe('plan months', () => {
 
   test('month 1 downloads with the stored weight and reads page by page to the last', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
     await monthButton(page, 'برنامه ماه اول').click();
     const pages = await viewerPageCount(page);
@@ -295,11 +285,10 @@ test.describe('plan months', () => {
 
   test('month 2 asks for the new weight, sends it, stores it and downloads with it', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [
+    await openPlans([
       { month: 1, active: true, state: true, weight: '72' },
       { month: 2, active: true, state: true },
     ]);
@@ -331,13 +320,8 @@ test.describe('plan months', () => {
     expect((await admin.log()).filter((e) => e.path === '/api/v1/setWeightDiet')).toHaveLength(1);
   });
 
-  test('a refused new weight is reported and nothing is downloaded', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [
+  test('a refused new weight is reported and nothing is downloaded', async ({ page, admin, openPlans }) => {
+    await openPlans([
       { month: 1, active: true, state: true },
       { month: 2, active: true, state: true },
     ]);
@@ -357,13 +341,8 @@ test.describe('plan months', () => {
     expect((await storedPreferences(page))['user-weight']).toBe('72');
   });
 
-  test('the pages of a downloaded plan are saved as one picture each', async ({
-    page,
-    signIn,
-    admin,
-    mobile,
-  }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+  test('the pages of a downloaded plan are saved as one picture each', async ({ page, openPlans }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
     await monthButton(page, 'برنامه ماه اول').click();
     const pages = await viewerPageCount(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -378,11 +357,10 @@ test.describe('plan months', () => {
 
   test("a refused download shows the service's reason above the fixed message, both above the bottom bar", async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     const reason = 'برنامه شما در حال بازبینی است';
     await admin.fault({ path: '/api/v1/getDiet', kind: 'status', status: 403, body: { message: reason } });
     await monthButton(page, 'برنامه ماه اول').click();
@@ -402,11 +380,10 @@ test.describe('plan months', () => {
   test('a failed download, or a reply that is no whole plan, keeps the stored copy, which opens offline', async ({
     page,
     context,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     const pages = await downloadFirstMonth(page);
 
     // None of these opens anything or replaces the file.
@@ -449,8 +426,8 @@ test.describe('plan months', () => {
     expect((await admin.log()).length).toBe(before);
   });
 
-  test('offline without a stored file nothing opens', async ({ page, context, signIn, admin, mobile }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+  test('offline without a stored file nothing opens', async ({ page, context, openPlans }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
     await context.setOffline(true);
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
@@ -460,11 +437,10 @@ test.describe('plan months', () => {
 
   test('a file pdf.js cannot read is called unreadable in Persian alone, and the title stays', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     // Whole by its first and last bytes, and still no document.
     await admin.fault({
       path: '/api/v1/getDiet',
@@ -480,11 +456,10 @@ test.describe('plan months', () => {
 
   test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await openPlans(page, signIn, admin, mobile, [{ month: 1, active: true, state: true }]);
+    await openPlans([{ month: 1, active: true, state: true }]);
     await downloadFirstMonth(page);
 
     await page.clock.install();

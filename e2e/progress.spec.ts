@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, completeProfile, onRoute, stackRoutes, top, snapshot } from './support/fixtures';
-import { openPlans } from './support/plan-viewer';
 
 // The weight chart: opened from the plans list, drawn from the months' recorded weights over the
 // healthy range for the stored height (165 cm here: 50.4 to 67.8 kg), also without a network.
@@ -21,6 +20,14 @@ async function tableRows(page: Page): Promise<string[][]> {
     .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
 }
 
+/** The service's months, as they stand, for every request of the test. */
+const monthsReply = (months: object[]) => ({
+  path: '/api/v1/activeMonth',
+  kind: 'json' as const,
+  times: 0,
+  body: { message: 'ok', data: { months } },
+});
+
 async function openChart(page: Page): Promise<void> {
   await row(page).click();
   await onRoute(page, '/progress');
@@ -30,15 +37,9 @@ async function openChart(page: Page): Promise<void> {
 test.describe('the weight chart', () => {
   test('several weights: the line over the band, the figures, the table, a touched point; back to the plans', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '78.5' },
         { month: 2, active: true, state: true, weight: '76' },
@@ -100,15 +101,9 @@ test.describe('the weight chart', () => {
 
   test('one weight: the point and the figures, no line; the band follows the height', async ({
     page,
-    signIn,
-    admin,
-    mobile,
+    openPlans,
   }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '72' },
         { month: 2, active: false },
@@ -142,38 +137,77 @@ test.describe('the weight chart', () => {
 
   test('no weight yet, or none that reads as a number: the empty state', async ({
     page,
-    signIn,
     admin,
-    mobile,
+    openPlans,
   }) => {
-    await admin.fault({
-      path: '/api/v1/activeMonth',
-      kind: 'json',
-      times: 0,
-      body: {
-        message: 'ok',
-        data: {
-          months: [
-            { month: 1, active: true, state: true, state_message: '', weight: 'نامعلوم' },
-            { month: 2, active: true, state: true, state_message: '', weight: '' },
-            { month: 3, active: false, state: false, state_message: '', weight: null },
-          ],
-        },
-      },
-    });
-    await openPlans(page, signIn, admin, mobile, [], 1);
+    await admin.fault(
+      monthsReply([
+        { month: 1, active: true, state: true, state_message: '', weight: 'نامعلوم' },
+        { month: 2, active: true, state: true, state_message: '', weight: '' },
+        { month: 3, active: false, state: false, state_message: '', weight: null },
+      ]),
+    );
+    await openPlans([], 1);
     await openChart(page);
     await expect(top(page).getByText('هنوز وزنی ثبت نشده است', { exact: true })).toBeVisible();
     await expect(chart(page)).toHaveCount(0);
     await snapshot(page, 'progress-empty.png');
   });
 
-  test('a weight entered for a month shows on the chart at once', async ({ page, signIn, admin, mobile }) => {
+  test('months as the patient means them: one point a month, the last entry winning, Persian digits read, absurd weights left out', async ({
+    page,
+    admin,
+    openPlans,
+  }) => {
+    const month = (n: number, weight: unknown) => ({
+      month: n,
+      active: true,
+      state: true,
+      state_message: '',
+      weight,
+    });
+    await admin.fault(
+      monthsReply([
+        month(1, '۸۰'),
+        month(2, '79'),
+        month(2, '۷۸٫۵'),
+        month(3, 1e308),
+        month(4, '7'),
+        month(5, '۷۶'),
+        month(6, '4000'),
+      ]),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await openPlans([], 1);
+    await openChart(page);
+    await expect(points(page)).toHaveCount(3);
+    expect(await tableRows(page)).toEqual([
+      ['ماه اول', '80'],
+      ['ماه دوم', '78.5'],
+      ['ماه پنجم', '76'],
+    ]);
+    await expect(figure(page, 'اولین وزن')).toHaveText('80 کیلوگرم');
+    await expect(figure(page, 'آخرین وزن')).toHaveText('76 کیلوگرم');
+    await expect(figure(page, 'تغییر')).toHaveText('4 کیلوگرم کاهش');
+    // The second month's point shows the weight it stands at.
+    await dot(page, 1).click();
+    await expect(top(page).getByTestId('weight-tip')).toHaveText('ماه دوم78.5 کیلوگرم');
+    // Every point lies inside the plot: no weight stretched the scale.
+    const box = (await chart(page).boundingBox())!;
+    for (const y of await points(page).evaluateAll((gs) => gs.map((g) => g.getBoundingClientRect().y))) {
+      expect(y).toBeGreaterThan(box.y);
+      expect(y).toBeLessThan(box.y + box.height);
+    }
+    // Left out without a word: no snackbar, no error.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await snapshot(page, 'progress-cleaned.png');
+  });
+
+  test('a weight entered for a month shows on the chart at once', async ({ page, openPlans }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '78' },
         { month: 2, active: true, state: true },
@@ -207,12 +241,8 @@ test.describe('the weight chart', () => {
 test.describe('without a network', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the chart is drawn from the months stored on the phone', async ({ page, signIn, admin, mobile }) => {
+  test('the chart is drawn from the months stored on the phone', async ({ page, openPlans }) => {
     await openPlans(
-      page,
-      signIn,
-      admin,
-      mobile,
       [
         { month: 1, active: true, state: true, weight: '80' },
         { month: 2, active: true, state: true, weight: '78.5' },

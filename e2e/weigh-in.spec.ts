@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, onRoute, snapshot, storedPreferences, top } from './support/fixtures';
-import { month, monthButton, openPlans, viewerPageCount } from './support/plan-viewer';
+import { test, expect, onRoute, snapshot, storedPreferences, top, type OpenPlans } from './support/fixtures';
+import { month, monthButton, viewerPageCount } from './support/plan-viewer';
 
 // The monthly weigh-in reminder on home: four weeks after a month's plan first opened, the card
 // asks for the weight and leads to the next month's plan. The clock is the page's own, moved by
@@ -23,14 +23,9 @@ async function homeOn(page: Page, n: number, hour?: number): Promise<void> {
 }
 
 /** Opens month 1's plan on day 0 and comes back to home. */
-async function openFirstMonth(
-  page: Page,
-  signIn: Parameters<typeof openPlans>[1],
-  admin: Parameters<typeof openPlans>[2],
-  mobile: string,
-): Promise<void> {
+async function openFirstMonth(page: Page, openPlans: OpenPlans): Promise<void> {
   await page.clock.install({ time: day(0) });
-  await openPlans(page, signIn, admin, mobile, [
+  await openPlans([
     { month: 1, active: true, state: true },
     { month: 2, active: true, state: true },
   ]);
@@ -43,8 +38,8 @@ async function openFirstMonth(
 }
 
 test.describe('the monthly weigh-in', () => {
-  test.beforeEach(async ({ page, signIn, admin, mobile }) => {
-    await openFirstMonth(page, signIn, admin, mobile);
+  test.beforeEach(async ({ page, openPlans }) => {
+    await openFirstMonth(page, openPlans);
   });
 
   test('29 days after the first month opened, home reminds, and the reminder leads to the plans', async ({

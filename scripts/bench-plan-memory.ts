@@ -17,6 +17,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { ServiceAdmin } from '../e2e/support/service-admin';
+import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 const runs = Number(process.argv[2] ?? 3);
 const parts = new Set((process.argv[3] ?? 'paging,download').split(','));
@@ -158,7 +159,10 @@ async function session(label: string, mobile: string): Promise<Session> {
       await route.fulfill({ response: await route.fetch({ url: to }) });
     },
   );
-  await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.full-token', t), token);
+  await context.addInitScript(
+    ([key, t]) => localStorage.setItem(key, t),
+    [webPreferenceKey('full-token'), token],
+  );
   const page = await context.newPage();
   await page.goto(appOrigin);
   await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).waitFor();

@@ -1,9 +1,10 @@
 // The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build and,
 // from a production build served by `vite preview` against the local service in headless Chromium at
-// 360 × 740: the waves of service requests and the time to home at 0 and 200 ms a reply, the first
-// against the second open of the lazily loaded screens, the plan's first page against a bare pdf.js
-// render of the same file (interleaved, online and offline), and Lighthouse's mobile scores. Every
-// ratio is taken in the same run as its reference. It exits non-zero over the first-screen budget.
+// 360 × 740: the waves of service requests before home and before the intro, the time to home at 0
+// and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's
+// first page against a bare pdf.js render of the same canvas (interleaved, online and offline), and
+// Lighthouse's mobile figures of a first and of a return visit. Every ratio is taken in the same run
+// as its reference. It exits non-zero over the first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
 // picks parts by name (start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints
@@ -14,6 +15,7 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
+import { webPreferenceEntries } from '../src/Platform/preferences.test-support';
 import { chromiumArgs, ensureChromium } from './chromium';
 import {
   benchAppPort,
@@ -30,7 +32,7 @@ import {
   times,
 } from './bench-support';
 
-const budget = 120 * 1024;
+const budget = 110 * 1024;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = '.bench-dist';
 const viewport = { width: 360, height: 740 };
@@ -49,15 +51,42 @@ function walk(dir: string): string[] {
   });
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
 /**
- * The first screen loads the entry script and stylesheet of index.html and every chunk they import
- * statically (the modulepreload links); lazily loaded screens are not part of it.
+ * The first screen loads the entry script with its stylesheet, what the entry imports statically,
+ * and the app that it imports once the splash is on the screen, with what that imports statically;
+ * the lazily loaded screens are not part of it.
  */
+function firstScreenFiles(dist: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const take = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) take(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    take(key);
+    for (const imported of chunk.dynamicImports ?? []) take(imported);
+  }
+  return [...files].map((file) => join(dist, file));
+}
+
 function printSizes(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const firstScreen = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) =>
-    join(dist, m[1]),
-  );
+  const firstScreen = firstScreenFiles(dist);
   const all = walk(dist);
   const code = all.filter((p) => /\.(js|mjs|css)$/.test(p));
   const total = firstScreen.reduce((n, p) => n + gz(readFileSync(p)), 0);
@@ -104,7 +133,12 @@ async function returningPatient(serviceOrigin: string): Promise<Patient> {
  * of the stack after the last tap, and when a page without a route first shows a drawn canvas.
  */
 function probe() {
-  const bench = { clickAt: 0, shown: [] as { route: string; at: number; afterClick: number }[], canvasAt: 0 };
+  const bench = {
+    clickAt: 0,
+    shown: [] as { route: string; at: number; afterClick: number }[],
+    canvasAt: 0,
+    canvasSize: [0, 0],
+  };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   addEventListener('pointerdown', () => (bench.clickAt = performance.now()), true);
   const sample = document.createElement('canvas');
@@ -139,6 +173,7 @@ function probe() {
       for (const canvas of scope.querySelectorAll('canvas')) {
         if (drawn(canvas)) {
           bench.canvasAt = now;
+          bench.canvasSize = [canvas.width, canvas.height];
           break;
         }
       }
@@ -152,6 +187,7 @@ type BenchState = {
   clickAt: number;
   shown: { route: string; at: number; afterClick: number }[];
   canvasAt: number;
+  canvasSize: [number, number];
 };
 const benchState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
@@ -169,8 +205,8 @@ async function newContext(
   await context.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('bench-seeded')) return;
     sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values));
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, webPreferenceEntries(values));
   await context.addInitScript(probe);
   return context;
 }
@@ -217,15 +253,34 @@ async function holdReplies(admin: ServiceAdmin, paths: string[], delayMs: number
   for (const path of paths) await admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
 }
 
+/** A browser that holds nothing for the app: a patient who has never signed in. */
+async function storelessContext(browser: Browser, admin: ServiceAdmin): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
+  await context.setExtraHTTPHeaders({ 'x-test-scope': admin.scope });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(probe);
+  return context;
+}
+
+/** The waves from navigation to the intro's first slide for a new patient, every reply held `delayMs`. */
+async function introWaves(browser: Browser, serviceOrigin: string, appOrigin: string, delayMs: number) {
+  const admin = new ServiceAdmin(serviceOrigin, randomUUID());
+  await holdReplies(admin, ['isValid', 'getIntro'], delayMs);
+  const context = await storelessContext(browser, admin);
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  const introAt = await waitShown(page, '/intro');
+  const navStart = await page.evaluate(() => performance.timeOrigin);
+  await context.close();
+  return waves(await admin.log(), delayMs, navStart + introAt);
+}
+
 /** The waves from the code's "ارسال" to home, every reply held `delayMs`. */
 async function signInWaves(browser: Browser, serviceOrigin: string, appOrigin: string, delayMs: number) {
   const admin = new ServiceAdmin(serviceOrigin, randomUUID());
   const mobile = nextMobile();
   await admin.createUser({ mobile, ...completeProfile, diet_type: 1 });
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
-  await context.setExtraHTTPHeaders({ 'x-test-scope': admin.scope });
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(probe);
+  const context = await storelessContext(browser, admin);
   const page = await context.newPage();
   await page.goto(appOrigin);
   for (const name of ['ادامه', 'بعدی', 'بزن بریم !', 'ورود'])
@@ -303,7 +358,11 @@ async function firstAndSecondOpens(browser: Browser, serviceOrigin: string, appO
 
 // ---- the plan's first page against a bare pdf.js render ----------------------------------------
 
-/** A page of its own beside the build: pdf.js alone fetches the plan and draws its first page. */
+/**
+ * A page of its own beside the build: pdf.js alone takes the plan as the reader does (online from the
+ * service, offline from the copy the reader stored) and draws its first page on a canvas of the size
+ * the reader drew it (`w` by `h` device pixels).
+ */
 function writeBarePage(dist: string): void {
   const dir = join(dist, 'bench');
   mkdirSync(dir, { recursive: true });
@@ -320,19 +379,38 @@ function writeBarePage(dist: string): void {
 <canvas id="page" dir="ltr" style="display:block;margin-top:56px"></canvas>
 <script type="module">
 const params = new URLSearchParams(location.search);
-let held = null;
-window.holdBytes = async () => { held = await (await fetch(params.get('file'), { headers: { authorization: params.get('auth') } })).arrayBuffer(); };
+const request = () => fetch(params.get('file'), { headers: { authorization: params.get('auth') }, redirect: 'follow', credentials: 'omit' })
+  .then((r) => r.arrayBuffer());
+// Offline the reader reads the plan it stored on the phone (the browser's file store).
+const stored = () => new Promise((resolve, reject) => {
+  const open = indexedDB.open('Disc');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const read = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/plan1.pdf');
+    read.onerror = () => reject(read.error);
+    read.onsuccess = () => {
+      const text = read.result.content;
+      // Stored as a Blob by the browser's writer, as base64 text by older ones.
+      if (text instanceof Blob) return resolve(text.arrayBuffer());
+      if (Uint8Array.fromBase64) return resolve(Uint8Array.fromBase64(text));
+      const binary = atob(text);
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      resolve(bytes);
+    };
+  };
+});
 document.getElementById('go').addEventListener('click', async () => {
-  const bytes = held ?? fetch(params.get('file'), { headers: { authorization: params.get('auth') } }).then((r) => r.arrayBuffer());
+  const bytes = params.has('offline') ? stored() : request();
   const lib = await import('/assets/barepdf-benchref.mjs');
   lib.GlobalWorkerOptions.workerSrc = '/assets/bareworker-benchref.mjs';
   const doc = await lib.getDocument({ data: new Uint8Array(await bytes), isEvalSupported: false }).promise;
   const page = await doc.getPage(1);
-  const fit = Math.min(innerWidth / page.getViewport({ scale: 1 }).width, (innerHeight - 56) / page.getViewport({ scale: 1 }).height);
-  const viewport = page.getViewport({ scale: fit * devicePixelRatio });
+  const width = Number(params.get('w'));
+  const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
   const canvas = document.getElementById('page');
-  canvas.width = Math.floor(viewport.width);
-  canvas.height = Math.floor(viewport.height);
+  canvas.width = width;
+  canvas.height = Number(params.get('h'));
   canvas.style.width = canvas.width / devicePixelRatio + 'px';
   await page.render({ canvas, viewport, background: 'white' }).promise;
 });
@@ -340,8 +418,11 @@ document.getElementById('go').addEventListener('click', async () => {
   );
 }
 
-/** From the tap just made to the first page's canvas drawn; the page is closed and the network back. */
-async function untilFirstCanvas(context: BrowserContext, page: Page, offline: boolean): Promise<number> {
+/**
+ * From the tap just made to the first page's canvas drawn, and that canvas's size; the page is closed
+ * and the network back.
+ */
+async function untilFirstCanvas(context: BrowserContext, page: Page, offline: boolean) {
   const clickAt = (await benchState(page)).clickAt;
   const handle = await page.waitForFunction(
     () => (window as unknown as { __bench: BenchState }).__bench.canvasAt || null,
@@ -349,12 +430,13 @@ async function untilFirstCanvas(context: BrowserContext, page: Page, offline: bo
     { timeout: 30_000, polling: 50 },
   );
   const at = (await handle.jsonValue()) as number;
+  const { canvasSize } = await benchState(page);
   if (offline) await context.setOffline(false);
   await page.close();
-  return at - clickAt;
+  return { time: at - clickAt, canvasSize };
 }
 
-async function appFirstPage(context: BrowserContext, appOrigin: string, offline: boolean): Promise<number> {
+async function appFirstPage(context: BrowserContext, appOrigin: string, offline: boolean) {
   const page = await context.newPage();
   await page.goto(appOrigin);
   await waitShown(page, '/home');
@@ -373,16 +455,18 @@ async function bareFirstPage(
   serviceOrigin: string,
   patient: Patient,
   offline: boolean,
+  [width, height]: [number, number],
 ) {
   const page = await context.newPage();
-  const file = `${serviceOrigin}/api/v1/getDiet?month=1&weight=72`;
-  await page.goto(
-    `${appOrigin}/bench/bare.html?file=${encodeURIComponent(file)}&auth=${encodeURIComponent(`Bearer ${patient.token}`)}`,
-  );
-  if (offline) {
-    await page.evaluate(() => (window as unknown as { holdBytes: () => Promise<void> }).holdBytes());
-    await context.setOffline(true);
-  }
+  const query = new URLSearchParams({
+    file: `${serviceOrigin}/api/v1/getDiet?month=1&weight=72`,
+    auth: `Bearer ${patient.token}`,
+    w: String(width),
+    h: String(height),
+    ...(offline ? { offline: '1' } : {}),
+  });
+  await page.goto(`${appOrigin}/bench/bare.html?${query}`);
+  if (offline) await context.setOffline(true);
   await page.locator('#go').click();
   return untilFirstCanvas(context, page, offline);
 }
@@ -390,9 +474,10 @@ async function bareFirstPage(
 async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: string) {
   const patient = await returningPatient(serviceOrigin);
   const context = await newContext(browser, patient);
-  // Once each to warm the caches both sides share, and to store the plan on the phone.
-  await appFirstPage(context, appOrigin, false);
-  await bareFirstPage(context, appOrigin, serviceOrigin, patient, false);
+  // Once each to warm the caches both sides share, and to store the plan on the phone; the reader's
+  // canvas gives the bare page its size.
+  const { canvasSize } = await appFirstPage(context, appOrigin, false);
+  await bareFirstPage(context, appOrigin, serviceOrigin, patient, false, canvasSize);
   const figures = {
     online: { app: [] as number[], bare: [] as number[] },
     offline: { app: [] as number[], bare: [] as number[] },
@@ -403,87 +488,137 @@ async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: str
       // Interleaved, and each pair in turn order, so that a slow moment of the machine hits both.
       const pair = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const side of pair) {
-        if (side === 'app') figures[mode].app.push(await appFirstPage(context, appOrigin, offline));
+        if (side === 'app') figures[mode].app.push((await appFirstPage(context, appOrigin, offline)).time);
         else
-          figures[mode].bare.push(await bareFirstPage(context, appOrigin, serviceOrigin, patient, offline));
+          figures[mode].bare.push(
+            (await bareFirstPage(context, appOrigin, serviceOrigin, patient, offline, canvasSize)).time,
+          );
       }
     }
   }
   await context.close();
-  return figures;
+  return { ...figures, canvasSize };
 }
 
 // ---- Lighthouse ----------------------------------------------------------------------------------
 
-async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
-  process.env.CHROME_PATH = ensureChromium();
+type Visit = 'first' | 'return';
+const visitsAudited: Visit[] = ['first', 'return'];
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  /** The largest paint's time to first byte, load delay, load time and render delay. */
+  phases: number[];
+}
+
+const lcpPhases = ['TTFB', 'load delay', 'load time', 'render delay'];
+
+async function lighthouseAudit(port: number, url: string): Promise<Audit> {
   const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // The profile is new for every patient: what it holds is what this visit is meant to find.
+      disableStorageReset: true,
+    },
+    undefined,
+  );
+  const lhr = result!.lhr;
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  // The phases as Lighthouse splits them, from its own timings: the element audit that shows them
+  // finds no element once the app has taken the splash's place.
+  const timings = (
+    lhr.audits.metrics?.details as { items?: Record<string, number | undefined>[] } | undefined
+  )?.items?.[0];
+  const ttfb = timings?.timeToFirstByte ?? Number.NaN;
+  const lcp = value('largest-contentful-paint');
+  const { lcpLoadStart: loadStart, lcpLoadEnd: loadEnd } = timings ?? {};
+  // A text paint loads nothing.
+  const phases =
+    loadStart !== undefined && loadEnd !== undefined
+      ? [ttfb, loadStart - ttfb, loadEnd - loadStart, lcp - loadEnd]
+      : [ttfb, 0, 0, lcp - ttfb];
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      JSON.stringify({
+        bootup: lhr.audits['bootup-time']?.details,
+        lcpElement: lhr.audits['largest-contentful-paint-element']?.details,
+      }),
+    );
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp,
+    tbt: value('total-blocking-time'),
+    phases,
+  };
+}
+
+/**
+ * A patient's first and second visit of one page, each in a browser profile of its own: the first
+ * finds no worker, no cache and no storage but `seed`; the second comes after one full load in the
+ * same profile, once its worker has taken the page over with the build stored.
+ */
+async function twoVisits(appOrigin: string, seed: Record<string, string>): Promise<Record<Visit, Audit>> {
   const chromeLauncher = await import('chrome-launcher');
   const { chromium } = await import('@playwright/test');
+  // Without a user data folder of ours the launcher makes a fresh one for every browser.
   const chrome = await chromeLauncher.launch({
     // Chromium refuses to start as root without it; anyone else keeps the sandbox.
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs],
   });
+  const inPage = async (url: string, work: (page: Page) => Promise<void>) => {
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await cdp.contexts()[0].newPage();
+    await page.goto(url);
+    await work(page);
+    await page.close();
+    await cdp.close();
+  };
   try {
-    const patient = await returningPatient(serviceOrigin);
-    const audit = async (seed: Record<string, string> | null) => {
-      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await cdp.contexts()[0].newPage();
-      await page.goto(`${appOrigin}/bench/bare.html`);
-      await page.evaluate((values) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(values ?? {}))
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }, seed);
-      await page.close();
-      await cdp.close();
-      const result = await lighthouse(
-        appOrigin,
-        {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          disableStorageReset: true,
-        },
-        undefined,
+    // The seeding page loads none of the app's files.
+    if (Object.keys(seed).length > 0)
+      await inPage(`${appOrigin}/bench/bare.html`, (page) =>
+        page.evaluate((entries) => {
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        }, webPreferenceEntries(seed)),
       );
-      const lhr = result!.lhr;
-      return {
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
-        ...(process.env.BENCH_VERBOSE
-          ? {
-              longTasks: (lhr.audits['long-tasks']?.details as { items?: unknown[] } | undefined)?.items,
-              bootup: (lhr.audits['bootup-time']?.details as { items?: unknown[] } | undefined)?.items,
-            }
-          : {}),
-        metrics: Object.fromEntries(
-          ['first-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'].map(
-            (id) => [id, lhr.audits[id].numericValue ?? Number.NaN],
-          ),
-        ),
-      };
-    };
-    const scores = {
-      intro: [] as number[],
-      home: [] as number[],
-      introLcp: [] as number[],
-      homeLcp: [] as number[],
-    };
-    for (let i = 0; i < 3; i++) {
-      const intro = await audit(null);
-      const home = await audit({ 'full-token': patient.token, 'user-diet-type': '1' });
-      scores.intro.push(intro.score);
-      scores.introLcp.push(intro.lcp);
-      scores.home.push(home.score);
-      scores.homeLcp.push(home.lcp);
-      if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ intro, home }, null, 1));
-    }
-    return scores;
+    const first = await lighthouseAudit(chrome.port, appOrigin);
+    await inPage(appOrigin, async (page) => {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 60_000,
+      });
+      await page.waitForLoadState('networkidle');
+    });
+    return { first, return: await lighthouseAudit(chrome.port, appOrigin) };
   } finally {
     await chrome.kill();
   }
+}
+
+async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
+  process.env.CHROME_PATH = ensureChromium();
+  const patient = await returningPatient(serviceOrigin);
+  const pages = {
+    intro: {} as Record<string, string>,
+    'signed-in home': { 'full-token': patient.token, 'user-diet-type': '1' },
+  };
+  const audits: Record<string, Record<Visit, Audit[]>> = {};
+  for (let i = 0; i < runs; i++) {
+    for (const [name, seed] of Object.entries(pages)) {
+      const both = await twoVisits(appOrigin, seed);
+      for (const visit of visitsAudited)
+        ((audits[name] ??= { first: [], return: [] })[visit] ??= []).push(both[visit]);
+    }
+  }
+  return audits;
 }
 
 // ---- the run -----------------------------------------------------------------------------------
@@ -531,6 +666,9 @@ async function printStartUp(browser: Browser, serviceOrigin: string, appOrigin: 
   }
   const extra = median(startFigures[200].homeAt) - median(startFigures[0].homeAt);
   console.log(`  home at 200 ms a reply minus at 0 ms: ${ms(extra)} (goal at most 600 ms)`);
+  const intro: number[] = [];
+  for (let i = 0; i < runs; i++) intro.push(await introWaves(browser, serviceOrigin, appOrigin, 200));
+  console.log(`  a first visit, 200 ms a reply: waves before the intro ${median(intro)} (goal 1)`);
   const signIn: number[] = [];
   for (let i = 0; i < runs; i++) signIn.push(await signInWaves(browser, serviceOrigin, appOrigin, 200));
   console.log(`  after the code is verified, 200 ms a reply: waves before home ${median(signIn)} (goal 2)`);
@@ -557,7 +695,7 @@ async function printOpens(browser: Browser, serviceOrigin: string, appOrigin: st
 async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin: string) {
   const pages = await firstPage(browser, serviceOrigin, appOrigin);
   console.log(
-    `\nplan's first page, tap to drawn, against a bare pdf.js render (medians of ${runs}, interleaved):`,
+    `\nplan's first page, tap to drawn, against a bare pdf.js render of the same ${pages.canvasSize.join(' × ')} canvas (medians of ${runs}, interleaved):`,
   );
   for (const mode of ['online', 'offline'] as const) {
     const f = pages[mode];
@@ -568,12 +706,35 @@ async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin
 }
 
 async function printLighthouse(serviceOrigin: string, appOrigin: string) {
-  const lh = await lighthouseScores(serviceOrigin, appOrigin);
-  console.log('\nLighthouse mobile performance (median of 3):');
-  console.log(`  intro: ${median(lh.intro)}, LCP ${ms(median(lh.introLcp))}`);
+  const audits = await lighthouseScores(serviceOrigin, appOrigin);
+  const spread = (values: number[], show: (n: number) => string) =>
+    `${show(median(values))} (${show(Math.min(...values))} to ${show(Math.max(...values))})`;
   console.log(
-    `  signed-in home: ${median(lh.home)}, LCP ${ms(median(lh.homeLcp))}  (goal 98 or more, LCP under 1500 ms)`,
+    `\nLighthouse mobile, simulated throttling, each visit in a fresh profile (median of ${runs}, range):`,
   );
+  for (const [name, visits] of Object.entries(audits)) {
+    for (const visit of visitsAudited) {
+      const a = visits[visit];
+      console.log(
+        `  ${name}, ${visit} visit: performance ${spread(
+          a.map((x) => x.score),
+          String,
+        )}, FCP ${spread(
+          a.map((x) => x.fcp),
+          ms,
+        )}, LCP ${spread(
+          a.map((x) => x.lcp),
+          ms,
+        )}, TBT ${spread(
+          a.map((x) => x.tbt),
+          ms,
+        )}`,
+      );
+      const phases = lcpPhases.map((phase, i) => `${phase} ${ms(median(a.map((x) => x.phases[i])))}`);
+      console.log(`    LCP phases: ${phases.join(', ')}`);
+    }
+  }
+  console.log('  goal: 98 or more and LCP under 1500 ms, first and return visit alike');
 }
 
 main().then(

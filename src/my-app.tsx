@@ -9,10 +9,10 @@ import { rightToLeft } from './right-to-left';
 import { NavigatorHost } from './Navigation/navigator-host';
 import { declareRoutes } from './Navigation/routes';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
-import { push, useStack } from './Navigation/navigator';
+import { push, topEntry, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
-import { registerOfflineShell } from './Platform/offline-shell';
+import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
 import type { VerifyArgs } from './Pages/auth/verify';
 import type { LifeResultArgs } from './Pages/home/life-time/life-time';
@@ -122,6 +122,7 @@ export function MyApp() {
     if (useStack.getState().entries.length === 0) void push('/splash');
     prefetchScreens();
     afterFirstScreen(registerOfflineShell);
+    moveToNewVersionsOnHome(() => topEntry()?.name === '/home');
     // The warm-up's own code is fetched then too; should anything it needs fail to come, only the
     // warm-up is missed.
     afterFirstScreen(() => {

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { ServiceAdmin, type UserPatch } from './service-admin';
+import { ServiceAdmin, type MonthPatch, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 import { SecretWatch } from './secrets';
+import { webPreferenceEntries, webPreferencePrefix } from '../../src/Platform/preferences.test-support';
 
 export { expect };
 export { serviceOrigin };
@@ -30,7 +31,11 @@ interface Fixtures {
   pageErrors: string[];
   /** Tokens the test's user holds; none may show in the console or leave for another origin. */
   secrets: Set<string>;
+  /** Signs in a user with a diet and the given months, and opens the plans from the home screen. */
+  openPlans: OpenPlans;
 }
+
+export type OpenPlans = (months: MonthPatch[], dietType?: 0 | 1) => Promise<void>;
 
 let mobileCounter = 0;
 
@@ -56,6 +61,16 @@ export const test = base.extend<Fixtures>({
       secrets.add(token);
       await storeBeforeStart(page, { 'full-token': token });
       return token;
+    });
+  },
+  openPlans: async ({ page, signIn, admin, mobile }, use) => {
+    await use(async (months, dietType = 0) => {
+      await signIn({ ...completeProfile, diet_type: dietType });
+      if (months.length) await admin.patchUser(mobile, { months });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
+      await expect(top(page).locator('[data-month="1"]')).toBeVisible();
     });
   },
   secrets: [
@@ -84,21 +99,20 @@ export async function storeBeforeStart(page: Page, values: Record<string, string
     if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(values));
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, webPreferenceEntries(values));
 }
 
 /** The app's stored preferences, as the web keeps them. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate((prefix) => {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.'))
-        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
     }
     return out;
-  });
+  }, webPreferencePrefix);
 }
 
 /** The route names on the app's stack, bottom first. */

@@ -1,29 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { completeProfile, expect, top } from './fixtures';
-import type { MonthPatch } from './service-admin';
+import { expect, top } from './fixtures';
 
 // The steps that the journeys of the plans and of their reader share.
 
 export const month = (page: Page, n: number) => top(page).locator(`[data-month="${n}"]`);
 export const monthButton = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true });
-
-/** Signs in a user with a diet and the given months, and opens the plans from the home screen. */
-export async function openPlans(
-  page: Page,
-  signIn: (fields?: object) => Promise<string>,
-  admin: { patchUser: (mobile: string, patch: object) => Promise<unknown> },
-  mobile: string,
-  months: MonthPatch[],
-  dietType: 0 | 1 = 0,
-): Promise<void> {
-  await signIn({ ...completeProfile, diet_type: dietType });
-  if (months.length) await admin.patchUser(mobile, { months });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'لیست برنامه ها' })).toBeVisible();
-  await expect(month(page, 1)).toBeVisible();
-}
 
 /** Waits for the viewer on its first page and reads how many pages the plan has from the title. */
 export async function viewerPageCount(page: Page): Promise<number> {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { primaryColor, shadowColor, textColor3 } from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor3 } from '../General/variables/custom-colors';
 import type { Icon } from './icon';
 
 export interface BtnIconProps {
@@ -20,7 +21,7 @@ export function BtnIcon({ selected, text, icon: Glyph, onPressed }: BtnIconProps
         height: 100,
         borderRadius: '5px',
         bgcolor: 'white',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -10,12 +10,10 @@ import WebAsset from '@mui/icons-material/WebAsset';
 import { primaryColor, textColor4 } from '../General/variables/custom-colors';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
-import { Token } from '../General/methods/token-methods';
-import { appController, useAppController } from '../Controllers/app-state';
-import { forgetWeighInReminder } from '../Controllers/weigh-in-reminder';
+import { useAppController } from '../Controllers/app-state';
+import { signOut } from '../Controllers/sign-out';
 import { push } from '../Navigation/navigator';
 import type { PlainRoute } from '../Navigation/routes';
-import { deleteFilesNamed } from '../Platform/files';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { ReminderSwitch } from './reminder-switch';
@@ -23,26 +21,6 @@ import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-
 
 /** The screen's width less 50, at most 350. */
 export const drawerWidth = 'min(calc(100vw - 50px), 350px)';
-
-const planDocument = /^plan.*\.pdf$/;
-
-/**
- * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading
- * with the pages last read in them, so that the next person signing in on this phone cannot open
- * them. The token goes first: a download still under way then writes nothing, and a plan being
- * written lands before the folder is cleared.
- */
-export async function signOut(): Promise<void> {
-  await Token.remove();
-  await UserInfo.removeAllUserInfo();
-  await UserInfo.removePlans();
-  await UserInfo.removePlanPages();
-  await deleteFilesNamed((name) => planDocument.test(name));
-  await forgetWeighInReminder();
-  appController.planMonths = null;
-  appController.dietType = null;
-  appController.update();
-}
 
 export interface DrawerMenuProps {
   /** Closes the drawer before the menu leads elsewhere. */

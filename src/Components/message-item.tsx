@@ -2,13 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MessageIcon from '@mui/icons-material/Message';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
-import {
-  primaryColor,
-  shadowColor,
-  textColor1,
-  textColor3,
-  textColor4,
-} from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 import { htmlText } from './html-body';
 
@@ -50,7 +45,7 @@ export function MessageItem({ isRead, message, date, onOpened }: MessageItemProp
         p: '15px',
         bgcolor: 'white',
         borderRadius: '10px',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'stretch',

@@ -3,13 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CheckBox from '@mui/icons-material/CheckBox';
 import ErrorIcon from '@mui/icons-material/Error';
 import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
-import {
-  primaryColor,
-  shadowColor,
-  textColor1,
-  textColor3,
-  textColor4,
-} from '../General/variables/custom-colors';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 
 const failedRed = '#F44336';
 
@@ -31,7 +26,7 @@ export function PayItem({ item }: { item: JsonObject }) {
         boxSizing: 'border-box',
         borderRadius: '10px',
         bgcolor: 'white',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         alignItems: 'stretch',
         justifyContent: 'space-between',

@@ -6,83 +6,38 @@ import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
 import { noteMonthOpened } from '../Controllers/weigh-in-reminder';
-import { RestAPI, showFailure } from '../General/methods/api-methodes';
-// The download's own code comes with the months rather than after the first tap.
-import '../General/methods/api-download';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
-import { monthName } from '../General/methods/month-name';
+import { planFilePath } from '../General/methods/plan-file';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
-import { showSnackbar, useSnacks } from '../General/methods/show-snackbar';
-import { UserInfo } from '../General/methods/user-info-methods';
-import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
-import {
-  primaryColor,
-  shadowColor,
-  textColor1,
-  textColor3,
-  textColor4,
-} from '../General/variables/custom-colors';
-import { serverError } from '../General/variables/strings';
+import { showSnackbar } from '../General/methods/show-snackbar';
+import { cardShadow } from '../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
 import { preloadRoute } from '../Navigation/routes';
 import { fileExists } from '../Platform/files';
-import { openPdfFile, preloadPdf, renderPagePng } from '../Platform/pdf';
-import { prepareAlbum, savePicture } from '../Platform/gallery';
+import { openPdfFile, preloadPdf } from '../Platform/pdf';
 import { BtnHalf1 } from './btn-half1';
 import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
 import { Loading } from './loading';
 import {
-  endWork,
+  getPlan,
+  knownWeight,
   monthWork,
-  setWorkPercent,
-  startWork,
+  planTitle,
+  saveToGallery,
+  setWeight,
+  tellBusy,
   useMonthWork,
-  type MonthWork,
-} from './plan-months-work';
+  type PlanMonth,
+  type PlanMonthHost,
+} from './plan-month';
 
 const outOfOrder = 'برای باز کردن برنامه ها لازم است ترتیب رعایت شود';
 const newWeightMessage = 'برای دریافت برنامه جدید وزن جدید خود را وارد کنید :';
 const newWeightTitle = 'برنامه جدید';
 const weightMissing = 'ابتدا وزن خود را وارد کنید';
-const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
-const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
-const galleryRefused = 'اجازه ذخیره در گالری داده نشد؛ آن را در تنظیمات گوشی بدهید.';
-
-// The notice on show of each month's running work, so that a tap after tap shows it once.
-const notices = new Map<number, number>();
-
-/** "برنامه ماه اول"; a month past the ordinals is named by its number. */
-export function planTitle(month: number): string {
-  return `برنامه ${monthName(month)}`;
-}
-
-/** The month's document in the documents folder: plan3.pdf for month 3. */
-export function planFilePath(month: number): string {
-  return `plan${month}.pdf`;
-}
-
-/** What a tap on a busy month is told. */
-export function busyNotice(month: number, work: MonthWork): string {
-  if (work.kind === 'gallery') return 'صفحات برنامه در حال ذخیره در گالری است.';
-  const arrived = work.percent === null ? '' : ` (${work.percent}%)`;
-  return `${planTitle(month)} در حال دریافت است${arrived}.`;
-}
-
-/** A busy month answers a tap all the same: with how far its work has come. */
-function tellBusy(month: number): void {
-  const work = monthWork(month);
-  if (!work) return;
-  const shown = notices.get(month);
-  if (useSnacks.getState().snacks.some((s) => s.id === shown && !s.leaving)) return;
-  notices.set(month, showSnackbar('info', busyNotice(month, work)));
-}
-
-/** The gallery name of page p of month m: album, then "m_p". */
-export function galleryName(month: number, page: number): string {
-  return `DrKelvarin/${month}_${page}`;
-}
 
 interface PlanItemProps {
   /** The entry's position in the controller's list of months. */
@@ -124,72 +79,34 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     };
   }, [filePath, busy]);
 
-  /** Runs one of the month's long operations; a tap meanwhile is told how far it has come. */
-  const whileBusy = async (kind: MonthWork['kind'], run: () => Promise<void>) => {
-    if (!startWork(month, kind)) return tellBusy(month);
-    try {
-      await run();
-    } finally {
-      endWork(month);
-    }
-  };
-
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = () => {
     if (!stillHere()) return;
-    const plan = openPdfFile(filePath);
+    const opening = openPdfFile(filePath);
     // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
     // still shows the failure, but until then the rejection must not count as unhandled.
-    plan.catch(() => {});
-    void push('/planPdf', { document: plan, month });
+    opening.catch(() => {});
+    void push('/planPdf', { document: opening, month });
     void noteMonthOpened(month);
   };
 
-  const showNotReady = () =>
-    showAlertDialog(entry.stateMessage, 'پیام', {
-      widgetList: (close) => <DialogButton text="بستن" onPressed={close} />,
-    });
-
-  /**
-   * A fresh copy while online, the copy on the device while offline; then the viewer. A phone that
-   * has no network at all counts as offline at once. A download that fails otherwise is reported and
-   * opens nothing, so an older plan is never shown as if it were the one just asked for.
-   */
-  const fetchPlan = async () => {
-    if (appController.isOffline || (await RestAPI.checkOffline())) {
-      // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
-      if (downloaded || (await fileExists(filePath))) openViewer();
-      return;
-    }
-    const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(weight.current)}`;
-    const ok = await RestAPI.download(url, filePath, ({ received, total }) =>
-      setWorkPercent(month, total ? Math.floor((received * 100) / total) : null),
-    );
-    if (ok && (await fileExists(filePath))) {
-      setDownloaded(true);
-      openViewer();
-    } else {
-      showSnackbar('error', serverError);
-    }
+  const host: PlanMonthHost = {
+    notReady: () =>
+      showAlertDialog(entry.stateMessage, 'پیام', {
+        widgetList: (close) => <DialogButton text="بستن" onPressed={close} />,
+      }),
+    downloaded: () => setDownloaded(true),
+    open: openViewer,
   };
 
-  const getPlan = async () => {
-    if (!entry.state) return showNotReady();
-    await whileBusy('download', fetchPlan);
-  };
-
-  const setWeight = () =>
-    whileBusy('download', async () => {
-      const res = await RestAPI.post(set_weight_url, { month, weight: weight.current });
-      if (res?.status !== 200) return showFailure(res);
-      void UserInfo.setWeight(weight.current);
-      // The month's entry in the shown list carries it too, for the weight chart, until the months
-      // are loaded again. Written in place: a new list would make every item anew mid-download.
-      plan.weight = weight.current;
-      if (!entry.state) showNotReady();
-      else await fetchPlan();
-    });
+  /** The month as it stands at this moment: the weight changes with every edit in the dialog. */
+  const current = (): PlanMonth => ({
+    month,
+    ready: entry.state,
+    weight: weight.current,
+    stored: downloaded,
+  });
 
   const askWeight = () => {
     let typed = '';
@@ -209,7 +126,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
               return;
             }
             close();
-            void setWeight();
+            void setWeight(current(), host);
           }}
         />
       ),
@@ -222,16 +139,10 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
       preloadRoute('/planPdf');
       preloadPdf();
-      if (weight.current !== '') return getPlan();
-      if (month === 1) {
-        const stored = await UserInfo.getWeight();
-        if (stored) {
-          weight.current = String(stored);
-          return getPlan();
-        }
-      }
+      weight.current = await knownWeight(current());
       // Later months always, and a first month with no weight on record, ask for the weight.
-      askWeight();
+      if (weight.current === '') askWeight();
+      else await getPlan(current(), host);
       return;
     }
     if (month !== 1) {
@@ -242,41 +153,6 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       }
     }
     void push('/payRules', { month });
-  };
-
-  const saveToGallery = async () => {
-    await whileBusy('gallery', async () => {
-      let doc;
-      try {
-        doc = await openPdfFile(filePath);
-      } catch {
-        showSnackbar('error', galleryFailed);
-        return;
-      }
-      prepareAlbum();
-      let saved = true;
-      let refused = false;
-      try {
-        for (let p = 1; p <= doc.pageCount && !refused; p++) {
-          try {
-            const page = await doc.getPage(p);
-            const png = await renderPagePng(page);
-            page.close();
-            const outcome = await savePicture(png, galleryName(month, p));
-            // Once the gallery is closed to the app, every further page would be refused as well.
-            refused = outcome.refused === true;
-            if (!outcome.isSuccess) saved = false;
-          } catch {
-            saved = false;
-          }
-        }
-      } finally {
-        await doc.close();
-      }
-      if (refused) showSnackbar('error', galleryRefused);
-      else if (saved) showSnackbar('info', gallerySaved);
-      else showSnackbar('error', galleryFailed);
-    });
   };
 
   const slot = busy ? 'busy' : !active ? 'locked' : downloaded ? 'downloaded' : 'open';
@@ -294,7 +170,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
         mx: '20px',
         borderRadius: '10px',
         bgcolor: 'white',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         alignItems: 'stretch',
       }}
@@ -373,7 +249,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '20px' }}>
           <ButtonBase
             aria-label="ذخیره در گالری"
-            onClick={() => void saveToGallery()}
+            onClick={() => void saveToGallery(month)}
             sx={{ width: 25, height: 25, borderRadius: '50%', boxShadow: `0 0 2px 2px ${primaryColor}` }}
           >
             <FileDownload sx={{ fontSize: 23, color: primaryColor }} />

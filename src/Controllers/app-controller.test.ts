@@ -471,3 +471,38 @@ describe('sendAhead', () => {
     expect(appController.isOffline).toBe(false);
   });
 });
+
+describe('sendIntroAhead', () => {
+  const slides = [{ title: 'یک' }];
+
+  it('sends the request at once and fills the slides from that one reply', async () => {
+    replies[intro_url] = ok({ data: slides });
+    const intro = AppController.sendIntroAhead();
+    expect(RestAPI.get).toHaveBeenCalledWith(intro_url);
+    await intro.getIntro();
+    expect(RestAPI.get).toHaveBeenCalledTimes(1);
+    expect(appController.introItems).toEqual(slides);
+  });
+
+  it.each([
+    ['the check answered', { status: 503, body: { message: 'x' } }, false],
+    ['the check lost', null, true],
+  ] as const)(
+    'dropped once %s, a lost request for slides leaves the flag as the check left it',
+    async (_, kept, offline) => {
+      // The slides' request is lost only after the check has been answered.
+      let lose = () => {};
+      vi.mocked(RestAPI.get).mockImplementation(
+        () => new Promise((resolve) => (lose = () => ((appController.isOffline = true), resolve(null)))),
+      );
+      const intro = AppController.sendIntroAhead();
+      appController.isOffline = kept === null;
+      const dropped = intro.drop(kept);
+      lose();
+      await dropped;
+      expect(appController.isOffline).toBe(offline);
+      expect(appController.introItems).toBeNull();
+      expect(snacks()).toEqual([]);
+    },
+  );
+});

@@ -111,8 +111,8 @@ async function getInfo(sent: Sent = RestAPI.get(info_url)): Promise<void> {
   if (unread != null) appController.hasUnreadMessage = unread;
 }
 
-async function getIntro(): Promise<void> {
-  const res = await okReply(RestAPI.get(intro_url));
+async function getIntro(sent: Sent = RestAPI.get(intro_url)): Promise<void> {
+  const res = await okReply(sent);
   if (!res) return;
   const items = asObjectList(pick(res.body, 'data'));
   if (!items) return showFailure(res);
@@ -220,13 +220,37 @@ function sendAhead({ profile, dietType }: { profile: boolean; dietType: number |
   };
 }
 
-// The loaders take no arguments from their callers: what is sent ahead comes through `sendAhead`.
+/** The intro's slides, asked for before the start knows it will show them. */
+export interface IntroAhead {
+  /** `getIntro` on the reply already on its way. */
+  getIntro(): Promise<void>;
+  /**
+   * Lets the reply go unused. Once it has come, the offline flag reads as `kept`, the reply the start
+   * acts on, left it: a lost request for slides nobody sees tells nothing about the network.
+   */
+  drop(kept: ApiResponse | null): Promise<void>;
+}
+
+function sendIntroAhead(): IntroAhead {
+  const intro = RestAPI.get(intro_url);
+  return {
+    getIntro: () => getIntro(inTurn(intro)),
+    drop: async (kept) => {
+      await intro;
+      appController.isOffline = kept === null;
+    },
+  };
+}
+
+// The loaders take no arguments from their callers: what is sent ahead comes through `sendAhead` and
+// `sendIntroAhead`.
 export const AppController = {
   getProfile: (): Promise<void> => getProfile(),
   getInfo: (): Promise<void> => getInfo(),
-  getIntro,
+  getIntro: (): Promise<void> => getIntro(),
   getHomeSlider: (): Promise<void> => getHomeSlider(),
   getActivePlans: (): Promise<void> => getActivePlans(),
   checkAppVersion,
   sendAhead,
+  sendIntroAhead,
 };

@@ -19,6 +19,18 @@ export class AppControllerState {
   update(): void {
     useRedraw.setState((s) => ({ version: s.version + 1 }));
   }
+
+  /**
+   * A weight just sent for a month, carried by its entry (the weight chart reads it) until the months
+   * are loaded again. The entry is replaced within the same list: a new list would make every plan
+   * card anew, mid-download.
+   */
+  setMonthWeight(month: number, weight: string): void {
+    this.planMonths?.forEach((entry, index, months) => {
+      if (entry.month === month) months[index] = { ...entry, weight };
+    });
+    this.update();
+  }
 }
 
 const useRedraw = create<{ version: number }>(() => ({ version: 0 }));

@@ -13,6 +13,7 @@ import { waitsForCode } from './lazy-screen';
 import { RouteContext } from './route-context';
 import { screenOf, type RouteTable } from './routes';
 import { handleBack } from './back';
+import { guardTaps, screenOpenedBy } from './tap-guard';
 import { onBackButton } from '../Platform/back-button';
 import { ErrorBoundary } from '../Components/error-boundary';
 import { LoadingScreen } from '../Components/loading';
@@ -56,6 +57,7 @@ function useDrawnEntries(routes: RouteTable): { entries: StackEntry[]; opening: 
       drawn = next;
       // A tap, a click or a key; not the scheduler's own messages, in which effects run.
       const byInput = typeof UIEvent !== 'undefined' && window.event instanceof UIEvent;
+      if (byInput && added.length > 0) screenOpenedBy(window.event);
       if (added.some((entry) => waitsForEntry(entry, routes)) || (added.length > 0 && !byInput))
         startOpening(() => setEntries(next));
       else setEntries(next);
@@ -108,6 +110,7 @@ const Entry = memo(function Entry({ entry, index, isTop, visible, routes }: Entr
 export function NavigatorHost({ routes }: Props) {
   const { entries, opening } = useDrawnEntries(routes);
   useEffect(() => onBackButton(handleBack), []);
+  useEffect(() => guardTaps(), []);
 
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible].kind === 'dialog') firstVisible--;

@@ -1,12 +1,106 @@
 // The service worker keeps the app's shell on the phone, so the app opens without a network. Its
 // precache is most of the build: registered only once the patient has a screen in front of them, it
 // never competes with the start-up for a slow connection.
+//
+// A new version comes as a new service worker, which the browser installs beside the running one
+// and keeps waiting until every window of the app has closed; a phone keeps the installed app's
+// window for days. The app moves to it itself where nothing is lost: as it starts, before its first
+// screen, and when it comes back to the foreground on home. Never in the middle of a screen: the
+// screens not opened yet load from the running version's cache, which the new worker clears.
+
+const served = import.meta.env.PROD && import.meta.env.MODE !== 'native';
+
+// The phone app carries its files in its package and has no worker (the native build).
+function workers(): ServiceWorkerContainer | null {
+  return served && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+}
 
 export function registerOfflineShell(): void {
-  // The phone app carries its files in its package and has no worker (the native build).
-  if (!import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
-  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {
-    // Without it the app still works online; the next start tries again.
+  workers()
+    ?.register(`${base}sw.js`, { scope: base })
+    .catch(() => {
+      // Without it the app still works online; the next start tries again.
+    });
+}
+
+/** How long a waiting worker may take to take over before the app starts on the running version. */
+export const takeOverMs = 3000;
+const askAgainMs = 250;
+
+// This version's code as the worker keeps it: a hashed file of the build, in every precache of it.
+const ownCode = import.meta.url;
+const reloadedFor = 'app-reloaded-for';
+
+/** Whether the worker in charge still keeps this version's code: a newer one has cleared it. */
+async function ownCodeKept(): Promise<boolean> {
+  return (await caches.match(ownCode).catch(() => undefined)) !== undefined;
+}
+
+/**
+ * Moves the page to the newest version before it draws anything: a waiting worker is told to take
+ * over (its workbox listens for SKIP_WAITING) and the page loads again under it. A page that a
+ * newer worker took over while it loaded (the old one let go of its last window) loads again too,
+ * once. True once the page is loading again; false when there is nothing to move to, or the worker
+ * did not take over in time.
+ */
+export async function moveToWaitingVersion(
+  container: ServiceWorkerContainer | null = workers(),
+  reload: () => void = () => location.reload(),
+  kept: () => Promise<boolean> = ownCodeKept,
+): Promise<boolean> {
+  const registration = await container?.getRegistration().catch(() => undefined);
+  // Without a worker in charge the page is not a cached version: nothing runs old code.
+  if (!container?.controller || !registration) return false;
+  const waiting = registration.waiting;
+  if (!waiting) {
+    if ((await kept()) || sessionStorage.getItem(reloadedFor) === ownCode) return false;
+    sessionStorage.setItem(reloadedFor, ownCode);
+    reload();
+    return true;
+  }
+  return new Promise((resolve) => {
+    const tell = () => waiting.postMessage({ type: 'SKIP_WAITING' });
+    // A waiting worker the browser has put to sleep may miss the word while it wakes: it is told
+    // again until it takes over.
+    const again = setInterval(tell, askAgainMs);
+    const tookOver = () => {
+      clearInterval(again);
+      clearTimeout(late);
+      reload();
+      resolve(true);
+    };
+    // A worker that fails to take over leaves the app on the version it has.
+    const late = setTimeout(() => {
+      clearInterval(again);
+      container.removeEventListener('controllerchange', tookOver);
+      resolve(false);
+    }, takeOverMs);
+    container.addEventListener('controllerchange', tookOver, { once: true });
+    tell();
   });
+}
+
+/**
+ * Each time the app comes back to the foreground: on home, a waiting version is moved to; anywhere
+ * else the service is asked for a newer worker, which waits for the next start or return home.
+ */
+export function moveToNewVersionsOnHome(
+  onHome: () => boolean,
+  container: ServiceWorkerContainer | null = workers(),
+  reload?: () => void,
+): () => void {
+  if (!container) return () => {};
+  const onShow = () => {
+    if (document.visibilityState !== 'visible') return;
+    void container.getRegistration().then(
+      (registration) => {
+        if (registration?.waiting && onHome()) void moveToWaitingVersion(container, reload);
+        else registration?.update().catch(() => {});
+      },
+      () => {},
+    );
+  };
+  document.addEventListener('visibilitychange', onShow);
+  return () => document.removeEventListener('visibilitychange', onShow);
 }

@@ -7,9 +7,9 @@ import {
   setPreference,
   setPreferenceIfGiven,
 } from './preferences';
+import { webPreferenceKey } from './preferences.test-support';
 
-// The Capacitor web store keeps its keys in localStorage under this prefix.
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const stored = (key: string) => localStorage.getItem(webPreferenceKey(key));
 
 beforeEach(() => {
   localStorage.clear();
@@ -18,15 +18,15 @@ beforeEach(() => {
 
 describe('the preferences store', () => {
   it('loads what an earlier run stored', async () => {
-    localStorage.setItem('CapacitorStorage.user-fname', 'مریم');
+    localStorage.setItem(webPreferenceKey('user-fname'), 'مریم');
     expect(await getPreference('user-fname')).toBe('مریم');
     expect(await getPreference('user-lname')).toBeNull();
   });
 
   it('is read from the platform once and then served from memory', async () => {
-    localStorage.setItem('CapacitorStorage.k', 'first');
+    localStorage.setItem(webPreferenceKey('k'), 'first');
     expect(await getPreference('k')).toBe('first');
-    localStorage.setItem('CapacitorStorage.k', 'changed behind its back');
+    localStorage.setItem(webPreferenceKey('k'), 'changed behind its back');
     expect(await getPreference('k')).toBe('first');
   });
 

@@ -1,6 +1,7 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreference, resetPreferencesCacheForTests } from './preferences';
+import { webPreferenceKey } from './preferences.test-support';
 
 // On a phone: the platform's secure store, here a recording fake behind the plugin's interface.
 const keychain = vi.hoisted(() => ({
@@ -56,7 +57,7 @@ beforeEach(() => {
   keychain.refuse.clear();
   localStorage.clear();
   // An install that has run before; a new one has no preferences at all.
-  localStorage.setItem('CapacitorStorage.secure-storage-checked', '1');
+  localStorage.setItem(webPreferenceKey('secure-storage-checked'), '1');
 });
 
 describe('secrets on a phone', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { webPreferenceKey } from '../../Platform/preferences.test-support';
 import { Token } from './token-methods';
 
 beforeEach(() => {
@@ -22,11 +23,11 @@ describe('Token', () => {
 
   it('keeps the token across restarts under "full-token" in the browser, and removes it', async () => {
     await Token.setToken('abc');
-    expect(localStorage.getItem('CapacitorStorage.full-token')).toBe('abc');
+    expect(localStorage.getItem(webPreferenceKey('full-token'))).toBe('abc');
     resetPreferencesCacheForTests();
     expect(await Token.getToken()).toBe('Bearer abc');
     await Token.remove();
     expect(await Token.getToken()).toBeNull();
-    expect(localStorage.getItem('CapacitorStorage.full-token')).toBeNull();
+    expect(localStorage.getItem(webPreferenceKey('full-token'))).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appController } from '../../Controllers/app-state';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../../Platform/preferences';
+import { webPreferenceKey } from '../../Platform/preferences.test-support';
 import { UserInfo } from './user-info-methods';
 
 beforeEach(() => {
@@ -192,7 +193,7 @@ describe('the page last shown of each month', () => {
     ]).toEqual([3, 20, null]);
     await UserInfo.removePlanPages();
     expect([await UserInfo.getPlanPage(1), await UserInfo.getPlanPage(12)]).toEqual([null, null]);
-    expect(localStorage.getItem('CapacitorStorage.plan-page-1')).toBeNull();
+    expect(localStorage.getItem(webPreferenceKey('plan-page-1'))).toBeNull();
     expect(await getPreference('user-fname')).toBe('زهرا');
   });
 });

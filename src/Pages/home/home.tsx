@@ -10,7 +10,7 @@ import { Popup } from '../../Components/popup';
 import { MenuItem } from '../../Components/menu-item';
 import { AppController } from '../../Controllers/app-controller';
 import { appController, useAppController } from '../../Controllers/app-state';
-import { shadowColor } from '../../General/variables/custom-colors';
+import { cardShadow } from '../../General/variables/card-shadow';
 import { push } from '../../Navigation/navigator';
 import { useBackHandler } from '../../Navigation/route-context';
 import { exitApp } from '../../Platform/back-button';
@@ -70,7 +70,7 @@ export function Home() {
             mb: '10px',
             bgcolor: 'white',
             borderRadius: '5px',
-            boxShadow: `0 3px 5px ${shadowColor}`,
+            boxShadow: cardShadow,
             overflowY: 'auto',
             display: 'flex',
             flexDirection: 'column',

@@ -12,7 +12,8 @@ import {
   weighInText,
   weighInTitle,
 } from '../../Controllers/weigh-in-reminder';
-import { primaryColor, shadowColor, textColor1, textColor2 } from '../../General/variables/custom-colors';
+import { cardShadow } from '../../General/variables/card-shadow';
+import { primaryColor, textColor1, textColor2 } from '../../General/variables/custom-colors';
 import { useIsTop } from '../../Navigation/route-context';
 
 export interface WeighInCardProps {
@@ -80,7 +81,7 @@ export function WeighInCard({ onOpenPlans }: WeighInCardProps) {
         p: '12px 15px 10px',
         bgcolor: 'white',
         borderRadius: '10px',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

@@ -4,7 +4,10 @@ import { BgImage } from '../../Components/bg-image';
 import { Loading } from '../../Components/loading';
 import { AppLogo, AppTitle } from './app-title';
 import { useStillOnTop } from '../../Navigation/route-context';
-import { decideStart } from './start-decision';
+
+// The start decision, with the REST client and the stores it brings, is no part of the first drawing:
+// its code is asked for as soon as the app's code runs and comes in while the splash is drawn.
+const startDecision = import('./start-decision');
 
 /** The first screen: the logo while the start decision runs. */
 export function Splash() {
@@ -13,7 +16,7 @@ export function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void decideStart(stillHere);
+    void startDecision.then(({ decideStart }) => decideStart(stillHere));
   }, [stillHere]);
 
   return (

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestAPI, type ApiResponse } from '../../General/methods/api-methodes';
 import { useSnacks } from '../../General/methods/show-snackbar';
 import { Token } from '../../General/methods/token-methods';
+import { isValid_url } from '../../General/variables/api-urls';
 import { UserInfo } from '../../General/methods/user-info-methods';
 import { appController } from '../../Controllers/app-state';
 import { routeNames, resetStack } from '../../Navigation/navigator';
@@ -28,6 +29,13 @@ vi.mock('../../Controllers/app-controller', () => {
       getIntro: loader('getIntro'),
       checkAppVersion: loader('checkAppVersion'),
       sendAhead: vi.fn((ahead: unknown) => (calls.push(`sendAhead ${JSON.stringify(ahead)}`), opening)),
+      sendIntroAhead: vi.fn(() => {
+        calls.push('sendIntroAhead');
+        return {
+          getIntro: loader('getIntro ahead'),
+          drop: vi.fn(async (kept: unknown) => void calls.push(`drop ${JSON.stringify(kept)}`)),
+        };
+      }),
     },
   };
 });
@@ -133,6 +141,47 @@ describe('the start decision', () => {
       'getProfile',
       'getActivePlans',
     ]);
+    expect(routeNames()).toEqual(['/splash']);
+  });
+});
+
+describe('the start decision without a stored token', () => {
+  beforeEach(async () => {
+    vi.mocked(RestAPI.get).mockClear();
+    await Token.setToken('');
+  });
+
+  it('asks for the slides beside the check, before its answer, and shows them on a refusal', async () => {
+    let answerCheck = (_: ApiResponse) => {};
+    vi.mocked(RestAPI.get).mockImplementation(
+      (url) => new Promise((resolve) => (url === isValid_url ? (answerCheck = resolve) : resolve(null))),
+    );
+    const done = decideStart(() => true);
+    await vi.waitFor(() => expect(calls).toEqual(['sendIntroAhead']));
+    expect(vi.mocked(RestAPI.get).mock.calls).toEqual([[isValid_url]]);
+    answerCheck({ status: 401, body: {} });
+    await done;
+    expect(calls).toEqual(['sendIntroAhead', 'getIntro ahead']);
+    expect(routeNames()).toEqual(['/splash', '/intro']);
+  });
+
+  it.each([
+    ['another status with a message', { status: 503, body: { message: 'در حال بروزرسانی' } }, ['/splash']],
+    ['no reply', null, ['/splash', '/connectionError']],
+    ['a valid answer', { status: 200, body: {} }, ['/splash', '/profile']],
+  ] as const)('lets the slides go unused on %s', async (_, res, routes) => {
+    await UserInfo.setGender(null);
+    answer(res);
+    await decideStart(() => true);
+    expect(calls.slice(0, 2)).toEqual(['sendIntroAhead', `drop ${JSON.stringify(res)}`]);
+    expect(calls).not.toContain('getIntro ahead');
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('lets the slides go on a refusal that reaches a splash the patient has left', async () => {
+    answer({ status: 401, body: {} });
+    await decideStart(() => false);
+    expect(calls).toEqual(['sendIntroAhead', 'drop {"status":401,"body":{}}']);
     expect(routeNames()).toEqual(['/splash']);
   });
 });

@@ -15,7 +15,13 @@ import { openHomeOrProfile } from './open-app';
  * screen now in use.
  */
 export async function decideStart(stillHere: () => boolean): Promise<void> {
-  const res = await RestAPI.get(isValid_url);
+  const signedIn = (await Token.getToken()) !== null;
+  const validity = RestAPI.get(isValid_url);
+  // Without a token the service can only refuse, and a refusal opens the intro: its slides are asked
+  // for beside the check, not one round trip after it.
+  const intro = signedIn ? null : AppController.sendIntroAhead();
+  const res = await validity;
+  if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
   if (res?.status === 200) {
     const loaders = AppController.sendAhead({ profile: true, dietType: await UserInfo.getDietType() });
@@ -27,7 +33,7 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await openHomeOrProfile();
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
-    await AppController.getIntro();
+    await (intro ?? AppController).getIntro();
     void push('/intro');
     // Later requests go out without the refused token, and the offline screen offers no way in.
     await Token.setToken('');

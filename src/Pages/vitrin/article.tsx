@@ -5,13 +5,14 @@ import { HtmlBody } from '../../Components/html-body';
 import { InnerScreen } from '../../Components/inner-screen';
 import { asDisplayText, asObject, type JsonObject } from '../../General/methods/json-reader';
 import { serviceAddress } from '../../General/variables/api-urls';
-import { shadowColor, textColor1 } from '../../General/variables/custom-colors';
+import { cardShadow } from '../../General/variables/card-shadow';
+import { textColor1 } from '../../General/variables/custom-colors';
 import { useRouteArgs } from '../../Navigation/route-context';
 
 const card = {
   bgcolor: 'white',
   borderRadius: '10px',
-  boxShadow: `0 3px 5px ${shadowColor}`,
+  boxShadow: cardShadow,
   p: '20px',
 } as const;
 

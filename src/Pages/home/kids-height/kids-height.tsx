@@ -16,7 +16,8 @@ import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { pick } from '../../../General/methods/json-reader';
 import { parseWhole } from '../../../General/methods/number-text';
 import { kid_url } from '../../../General/variables/api-urls';
-import { shadowColor, textColor1 } from '../../../General/variables/custom-colors';
+import { cardShadow } from '../../../General/variables/card-shadow';
+import { textColor1 } from '../../../General/variables/custom-colors';
 import { useKeyboardOpen } from '../../../Platform/keyboard';
 
 interface Entries {
@@ -92,7 +93,7 @@ export function KidsHeight() {
             mb: keyboardOpen ? '100px' : 0,
             bgcolor: 'white',
             borderRadius: '5px',
-            boxShadow: `0 3px 5px ${shadowColor}`,
+            boxShadow: cardShadow,
             p: '20px',
             display: 'flex',
             flexDirection: 'column',

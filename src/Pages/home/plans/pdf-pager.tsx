@@ -1,17 +1,17 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { primaryColor, shadowColor, textColor4 } from '../../../General/variables/custom-colors';
 import type { PdfDocument, PdfPage, PdfRect, PdfTextLayer } from '../../../Platform/pdf';
 import { usePageGestures, type Point } from './page-gestures';
+import { Spinner } from './spinner';
 import {
-  bitmapScale,
   clampView,
   maxZoom,
   minZoom,
+  redraw,
   stepZoom,
   tapZoom,
   unzoomed,
@@ -28,17 +28,6 @@ import './text-layer.css';
 
 // Beyond this the bitmaps grow faster than anyone can see the difference.
 const maxPixelRatio = 3;
-
-export function Spinner() {
-  // A 40-wide spinner draws in 44 units, so a stroke of 4 pixels is 4.4 of its units.
-  return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress size={40} thickness={4.4} aria-label="در حال بارگذاری" sx={{ color: primaryColor }} />
-    </Box>
-  );
-}
 
 interface Size {
   width: number;
@@ -451,6 +440,29 @@ function release(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
+/** A canvas for page n's drawing, filling the page's box. */
+function pageCanvas(n: number): HTMLCanvasElement {
+  const canvas = window.document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `صفحه ${n}`);
+  Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+  return canvas;
+}
+
+/** The drawing copied small, at a bitmap scale, to stand in for it; nothing where it cannot be. */
+function shrunk(canvas: HTMLCanvasElement, scale: number, own: Extent, n: number): HTMLCanvasElement | null {
+  const small = pageCanvas(n);
+  small.width = Math.max(1, Math.floor(own.width * scale));
+  small.height = Math.max(1, Math.floor(own.height * scale));
+  const context = small.getContext('2d');
+  if (!context) {
+    release(small);
+    return null;
+  }
+  context.drawImage(canvas, 0, 0, small.width, small.height);
+  return small;
+}
+
 /** One page drawn to fit its area, sharp for the screen's pixel density, with its text over it. */
 function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTextLayer }: PageViewProps) {
   const drawing = useRef<HTMLDivElement>(null);
@@ -497,16 +509,30 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
   const scale = fit * zoom;
 
   // Each drawing goes to a new canvas that replaces the shown one only once it is complete, so a
-  // page drawn again at a new size never shows blank in between.
+  // page drawn again at a new size never shows blank in between. Both bitmaps are live meanwhile:
+  // where they would outgrow the canvas budget together, the shown one is first swapped for a small
+  // copy, shown enlarged for that moment.
   useEffect(() => {
     const host = drawing.current;
     if (!page || !host || scale <= 0) return;
     const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio);
-    const next = window.document.createElement('canvas');
-    next.setAttribute('role', 'img');
-    next.setAttribute('aria-label', `صفحه ${number}`);
-    Object.assign(next.style, { width: '100%', height: '100%', display: 'block' });
-    const task = page.render(next, bitmapScale(scale * ratio, page.width * page.height));
+    const shownNow = shownCanvas.current;
+    const plan = redraw(
+      scale * ratio,
+      page.width * page.height,
+      shownNow ? shownNow.width * shownNow.height : 0,
+      // The stand-in is the page at its fitted size in CSS pixels: a moment's blur leaves the
+      // new bitmap nearly the whole budget.
+      fit,
+    );
+    if (shownNow && plan.standIn !== null) {
+      const standIn = shrunk(shownNow, plan.standIn, page, number);
+      if (standIn) host.replaceChildren(standIn);
+      release(shownNow);
+      shownCanvas.current = standIn;
+    }
+    const next = pageCanvas(number);
+    const task = page.render(next, plan.scale);
     let shown = false;
     task.done.then(
       () => {
@@ -525,7 +551,7 @@ function PageView({ document, number, area, zoom, view, onDrawn, onLayout, onTex
       task.cancel();
       if (!shown) release(next);
     };
-  }, [page, scale, number]);
+  }, [page, scale, fit, number]);
   // The last drawing goes with the page.
   useEffect(
     () => () => {

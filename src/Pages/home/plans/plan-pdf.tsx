@@ -5,8 +5,9 @@ import { UserInfo } from '../../../General/methods/user-info-methods';
 import { useRouteArgs } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { PdfPager, Spinner, type PdfPagerHandle } from './pdf-pager';
-import { PlanSearch, type PlanSearchHandle } from './plan-search-view';
+import { PdfPager, type PdfPagerHandle } from './pdf-pager';
+import { Spinner } from './spinner';
+import { PlanSearch, type PlanSearchHandle } from './plan-search';
 
 // pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
 const unreadable = 'فایل برنامه قابل نمایش نیست.';

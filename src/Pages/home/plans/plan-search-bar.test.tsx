@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { indexPage, type PageText, type TextRun } from './plan-search';
+import { indexPage, type PageText, type TextRun } from './plan-text-search';
 import { PlanSearchBar, type SearchResult } from './plan-search-bar';
 
 const run = (text: string): TextRun => ({

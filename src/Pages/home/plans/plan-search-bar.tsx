@@ -8,7 +8,7 @@ import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { primaryColor, textColor1, textColor2 } from '../../../General/variables/custom-colors';
-import { firstFrom, searchPlan, step, type PageText, type SearchMatch } from './plan-search';
+import { firstFrom, searchPlan, step, type PageText, type SearchMatch } from './plan-text-search';
 
 export const searchLabel = 'جستجو در برنامه';
 

@@ -1,33 +1,34 @@
-import type { Highlight } from './plan-search';
-import './search-marks.css';
+import type { Mark } from './plan-text-search';
 
 // Matches are marked inside the text layer's own spans, so a mark is laid out, scaled and zoomed
-// with the run it sits in and covers exactly the matched letters of the drawing underneath.
-
-export interface Mark extends Highlight {
-  /** The match the patient is on, marked more strongly than the others. */
-  readonly current: boolean;
-}
+// with the run it sits in and covers exactly the matched letters of the drawing underneath. The
+// marks' look is in search-marks.css, loaded with the viewer.
 
 const markClass = 'plan-search-hit';
 const currentClass = 'plan-search-current';
 
+// The spans of each layer that carry marks now: a dense page has a hundred thousand spans, and
+// clearing the marks looks only at these.
+const marked = new WeakMap<readonly HTMLElement[], HTMLElement[]>();
+
 /** Replaces every mark of the layer's spans with the given ones (none clears them). */
 export function markSpans(spans: readonly HTMLElement[], marks: readonly Mark[]): void {
-  for (const span of spans) {
-    if (span.querySelector(`mark.${markClass}`)) span.replaceChildren(span.textContent ?? '');
-  }
+  for (const span of marked.get(spans) ?? []) span.replaceChildren(span.textContent ?? '');
+  const now: HTMLElement[] = [];
+  marked.set(spans, now);
   const bySpan = new Map<number, Mark[]>();
   for (const m of marks) {
     if (!spans[m.item]) continue;
-    bySpan.set(m.item, [...(bySpan.get(m.item) ?? []), m]);
+    const list = bySpan.get(m.item);
+    if (list) list.push(m);
+    else bySpan.set(m.item, [m]);
   }
   for (const [item, list] of bySpan) {
     const span = spans[item];
     const text = span.textContent ?? '';
     const parts: Node[] = [];
     let at = 0;
-    for (const m of [...list].sort((a, b) => a.from - b.from)) {
+    for (const m of list.sort((a, b) => a.from - b.from)) {
       const from = Math.max(m.from, at);
       if (m.to <= from) continue;
       if (from > at) parts.push(document.createTextNode(text.slice(at, from)));
@@ -39,6 +40,7 @@ export function markSpans(spans: readonly HTMLElement[], marks: readonly Mark[])
     }
     if (at < text.length) parts.push(document.createTextNode(text.slice(at)));
     span.replaceChildren(...parts);
+    now.push(span);
   }
 }
 

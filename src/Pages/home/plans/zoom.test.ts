@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitmapScale, clampView, maxCanvasPixels, stepZoom, zoomAround } from './zoom';
+import { bitmapScale, clampView, maxCanvasPixels, redraw, stepZoom, zoomAround } from './zoom';
 
 const page = { width: 360, height: 509 };
 const area = { width: 360, height: 600 };
@@ -48,5 +48,35 @@ describe('zoom', () => {
     const capped = bitmapScale(4 * 3, pageArea);
     expect(capped).toBeLessThan(12);
     expect(pageArea * capped * capped).toBeLessThanOrEqual(maxCanvasPixels + 1);
+  });
+
+  describe('a page drawn again within one budget', () => {
+    const page = { width: 595, height: 842 };
+    const area = page.width * page.height;
+    // The page fitted to a phone 360 wide, of pixel ratio 3: a zoom's bitmap scale.
+    const fitted = 360 / page.width;
+    const at = (zoom: number) => fitted * 3 * zoom;
+    const pixelsAt = (scale: number) => Math.floor(page.width * scale) * Math.floor(page.height * scale);
+
+    it.each([
+      // shown bitmap's scale (0: none), wanted scale, a stand-in is put first
+      [0, at(1), false],
+      [at(1), at(2.5), false],
+      [at(2.5), at(4), true], // 4x after 2.5x: the case that held two large bitmaps
+      [at(3), at(4), true],
+      [at(4), at(2.5), true],
+      [bitmapScale(100, area), 100, true], // a capped bitmap drawn again capped
+      [fitted * 0.5, at(4), false], // a shown bitmap smaller than a stand-in stays
+    ])('shown at %f, wanted %f: stand-in first %s', (shownScale, wanted, standInFirst) => {
+      const shown = shownScale ? pixelsAt(shownScale) : 0;
+      const { scale, standIn } = redraw(wanted, area, shown, fitted);
+      expect(standIn !== null).toBe(standInFirst);
+      const beside = standIn === null ? shown : pixelsAt(standIn);
+      expect(beside + pixelsAt(scale)).toBeLessThanOrEqual(maxCanvasPixels);
+      expect(scale).toBeLessThanOrEqual(wanted);
+      // The budget is spent on the new bitmap: only what stands beside it is held back.
+      expect(scale).toBeCloseTo(Math.min(wanted, Math.sqrt((maxCanvasPixels - beside) / area)), 2);
+      if (standIn !== null) expect(standIn).toBeCloseTo(fitted, 6);
+    });
   });
 });

@@ -64,6 +64,31 @@ export function stepZoom(scale: number, direction: 1 | -1): number {
  * The scale of the page's bitmap: the screen's pixels at this zoom, within the canvas budget.
  * `pageArea` is the page's own area at scale 1, in the units the scale multiplies.
  */
-export function bitmapScale(wanted: number, pageArea: number): number {
-  return Math.min(wanted, Math.sqrt(maxCanvasPixels / pageArea));
+export function bitmapScale(wanted: number, pageArea: number, budget = maxCanvasPixels): number {
+  return Math.min(wanted, Math.sqrt(Math.max(0, budget) / pageArea));
+}
+
+/** How a page is drawn again: the new bitmap's scale, and the stand-in's when the shown one goes first. */
+export interface Redraw {
+  scale: number;
+  /** The scale of a stand-in to put in the shown bitmap's place before drawing; null keeps it. */
+  standIn: number | null;
+}
+
+/**
+ * A page is drawn again on a new bitmap while the shown one stays on screen, so that it never shows
+ * blank; the two together stay within the canvas budget. When they would not fit, the shown bitmap
+ * is swapped first for a small stand-in at the page's fitted size (`fitted`, a bitmap scale), shown
+ * enlarged until the new one is ready, and the new bitmap takes what the stand-in leaves.
+ */
+export function redraw(wanted: number, pageArea: number, shownPixels: number, fitted: number): Redraw {
+  const scale = bitmapScale(wanted, pageArea);
+  if (shownPixels + pageArea * scale * scale <= maxCanvasPixels) return { scale, standIn: null };
+  // A stand-in never takes more than a quarter of the budget, nor more than the bitmap it replaces.
+  const standIn = Math.min(fitted, bitmapScale(fitted, pageArea, maxCanvasPixels / 4));
+  const standInPixels = pageArea * standIn * standIn;
+  if (shownPixels <= standInPixels) {
+    return { scale: bitmapScale(wanted, pageArea, maxCanvasPixels - shownPixels), standIn: null };
+  }
+  return { scale: bitmapScale(wanted, pageArea, maxCanvasPixels - standInPixels), standIn };
 }

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { primaryColor, shadowColor, textColor1 } from '../../../General/variables/custom-colors';
+import { cardShadow } from '../../../General/variables/card-shadow';
+import { primaryColor, textColor1 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
 
 /** The plans screen's way to the weight chart, above the first month. */
@@ -17,7 +18,7 @@ export function ProgressRow() {
         paddingInline: '20px',
         borderRadius: '10px',
         bgcolor: 'white',
-        boxShadow: `0 3px 5px ${shadowColor}`,
+        boxShadow: cardShadow,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',

@@ -4,13 +4,16 @@ import {
   foldQuery,
   highlightsOf,
   indexPage,
+  marksOnPage,
+  marksPerPage,
   matchRect,
   readPlanText,
   searchPlan,
   step,
   type PageText,
+  type SearchMatch,
   type TextRun,
-} from './plan-search';
+} from './plan-text-search';
 
 /** Runs laid out right to left along one line, a space's width apart, as the service prints words. */
 function line(words: string[], y = 700, size = 10): TextRun[] {
@@ -128,11 +131,15 @@ describe('joining a page of runs', () => {
     expect(highlighted(line(['می‌خورم']), 'میخورم')).toEqual([['می‌خورم']]);
   });
 
-  it('counts offsets in the run text, past letters outside the basic plane', () => {
-    const items = line(['𝐀𝐁', 'oats']);
+  it.each([
+    ['𝐀𝐁', 'folded into the basic plane'],
+    ['🍎🍏', 'kept as they are'],
+  ])('counts offsets in the run text, past letters outside the basic plane: %s, %s', (first) => {
+    const items = line([first, 'oats']);
     const page = indexPage(items);
     const [m] = searchPlan([page], 'oats');
     expect(highlightsOf(page, m)).toEqual([{ item: 1, from: 0, to: 4 }]);
+    expect(highlighted(items, '🍏')).toEqual(first === '🍎🍏' ? [['🍏']] : []);
   });
 });
 
@@ -199,6 +206,41 @@ describe('the matches of a plan', () => {
     [0, 1, -1, 0],
   ] as const)('from %i of %i a step of %i goes to %i', (index, count, by, to) => {
     expect(step(index, count, by)).toBe(to);
+  });
+
+  describe('marks on a page', () => {
+    // A page of n words "نان", each its own run: match k covers run k.
+    const dense = (n: number) => {
+      const page = indexPage(line(Array.from({ length: n }, () => 'نان')));
+      return { page, matches: searchPlan([page], 'نان') };
+    };
+    const marked = (page: PageText, matches: readonly SearchMatch[], current: number) =>
+      marksOnPage(page, 1, matches, current < 0 ? null : matches[current]);
+
+    it.each([
+      // words on the page, match on show (-1: none, or on another page), marked words, the one on show
+      [3, 1, [0, 2], 1],
+      [marksPerPage + 500, -1, [0, marksPerPage - 1], -1],
+      [marksPerPage + 500, 10, [0, marksPerPage - 1], 10],
+      [marksPerPage + 500, 800, [300, marksPerPage + 299], 800],
+      [marksPerPage + 500, marksPerPage + 499, [500, marksPerPage + 499], marksPerPage + 499],
+    ])('%i words, on show %i: marks %j', (n, current, [low, high], shown) => {
+      const { page, matches } = dense(n);
+      const marks = marked(page, matches, current);
+      expect(matches).toHaveLength(n);
+      expect(marks.map((m) => m.item)).toEqual(
+        Array.from({ length: Math.min(n, marksPerPage) }, (_, k) => low + k).filter((k) => k <= high),
+      );
+      expect(marks.filter((m) => m.current).map((m) => m.item)).toEqual(shown < 0 ? [] : [shown]);
+    });
+
+    it('marks only the matches of its own page', () => {
+      const matches = searchPlan(pages, 'نان');
+      expect(marksOnPage(pages[2], 3, matches, matches[0])).toEqual([
+        { item: 1, from: 0, to: 3, current: false },
+      ]);
+      expect(marksOnPage(pages[1], 2, matches, matches[0])).toEqual([]);
+    });
   });
 
   it('reads every page once and searches a page that could not be read as empty', async () => {

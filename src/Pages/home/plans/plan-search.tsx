@@ -5,9 +5,10 @@ import { primaryColor, shadowColor } from '../../../General/variables/custom-col
 import { useBackHandler } from '../../../Navigation/route-context';
 import type { PdfDocument, PdfTextLayer } from '../../../Platform/pdf';
 import type { PdfPagerHandle } from './pdf-pager';
-import { highlightsOf, matchRect, readPlanText, type PageText } from './plan-search';
+import { marksOnPage, matchRect, readPlanText, type Mark, type PageText } from './plan-text-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
-import { markSpans, type Mark } from './search-marks';
+import { markSpans } from './search-marks';
+import './search-marks.css';
 
 /** What the viewer tells the search. */
 export interface PlanSearchHandle {
@@ -60,13 +61,10 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
     if (rect) pager.current?.reveal(current.page, rect);
   }, [current, pages, pager]);
 
-  // The marks of page n: every match on it, the one on show apart.
   const marksOf = (n: number): Mark[] => {
     const pageText = pages?.[n - 1];
     if (!result || !pageText) return [];
-    return result.matches
-      .filter((m) => m.page === n)
-      .flatMap((m) => highlightsOf(pageText, m).map((h) => ({ ...h, current: m === current })));
+    return marksOnPage(pageText, n, result.matches, current);
   };
   const latestMarks = useRef(marksOf);
   latestMarks.current = marksOf;

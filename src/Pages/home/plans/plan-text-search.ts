@@ -46,6 +46,14 @@ export function foldChar(ch: string): string {
   return out;
 }
 
+// The letters of the first plane by their code, so that a dense page's text is folded without
+// making a string of every letter to look it up.
+const foldedUnits: (string | undefined)[] = new Array<string | undefined>(0x10000).fill(undefined);
+
+function foldUnit(code: number): string {
+  return (foldedUnits[code] ??= foldChar(String.fromCharCode(code)));
+}
+
 /** What the search reads of one run of a page's text, in the page's reading order. */
 export type TextRun = Pick<PdfTextRun, 'text' | 'dir' | 'endsLine' | 'rect'>;
 
@@ -54,56 +62,89 @@ export interface PageText {
   readonly runs: readonly TextRun[];
   readonly text: string;
   /** The run (its index among the page's runs) of each character; -1 for a space put between runs. */
-  readonly item: readonly number[];
+  readonly item: ArrayLike<number>;
   /** Where each character's source starts and ends in its run's text. */
-  readonly from: readonly number[];
-  readonly to: readonly number[];
+  readonly from: ArrayLike<number>;
+  readonly to: ArrayLike<number>;
 }
 
 // Runs of one line that touch are pieces of one word; a gap of more than a tenth of the letter
 // height is a space, as is a step to another line without an end-of-line mark.
-function apart({ rect: a }: TextRun, { rect: b }: TextRun): boolean {
+export function apart({ rect: a }: TextRun, { rect: b }: TextRun): boolean {
   const size = Math.max(a.height, b.height, 1);
   if (Math.abs(a.y - b.y) > size / 2) return true;
   const gap = Math.max(a.x, b.x) - Math.min(a.x + a.width, b.x + b.width);
   return gap > size / 10;
 }
 
-/** Joins a page's runs in their order into one searchable text. */
+/**
+ * Joins a page's runs in their order into one searchable text. A dense page holds hundreds of
+ * thousands of characters: they are gathered as codes in buffers that double when full and made
+ * into text once at the end, since a string grown one character at a time and read back at every
+ * space is copied whole each time.
+ */
 export function indexPage(items: readonly TextRun[]): PageText {
-  let text = '';
-  const item: number[] = [];
-  const from: number[] = [];
-  const to: number[] = [];
-  const push = (c: string, i: number, start: number, end: number) => {
-    if (c === ' ' && (text === '' || text.endsWith(' '))) return;
-    text += c;
-    item.push(i);
-    from.push(start);
-    to.push(end);
+  let size = 0;
+  let codes = new Uint16Array(1024);
+  let item = new Int32Array(1024);
+  let from = new Int32Array(1024);
+  let to = new Int32Array(1024);
+  const push = (c: number, i: number, start: number, end: number) => {
+    if (c === space && (size === 0 || codes[size - 1] === space)) return;
+    if (size === codes.length) {
+      codes = doubled(codes, new Uint16Array(size * 2));
+      item = doubled(item, new Int32Array(size * 2));
+      from = doubled(from, new Int32Array(size * 2));
+      to = doubled(to, new Int32Array(size * 2));
+    }
+    codes[size] = c;
+    item[size] = i;
+    from[size] = start;
+    to[size] = end;
+    size++;
   };
   let previous: TextRun | null = null;
   items.forEach((run, i) => {
-    if (previous && !previous.endsLine && apart(previous, run)) push(' ', -1, 0, 0);
-    let offset = 0;
-    for (const ch of run.text) {
-      const end = offset + ch.length;
-      const f = foldChar(ch);
+    if (previous && !previous.endsLine && apart(previous, run)) push(space, -1, 0, 0);
+    const { text } = run;
+    for (let offset = 0; offset < text.length;) {
+      const code = text.charCodeAt(offset);
+      const wide = code >= 0xd800 && code < 0xdc00 && offset + 1 < text.length;
+      const end = offset + (wide ? 2 : 1);
+      const f = wide ? foldChar(text.slice(offset, end)) : foldUnit(code);
       // A mark that does not count still belongs to its letter: a highlight never cuts them apart.
-      if (f === '' && item[item.length - 1] === i) to[to.length - 1] = end;
-      for (const c of f) push(c, i, offset, end);
+      if (f === '' && size > 0 && item[size - 1] === i) to[size - 1] = end;
+      // By UTF-16 unit, as the matches count them: a letter beyond the first plane takes two.
+      for (let k = 0; k < f.length; k++) push(f.charCodeAt(k), i, offset, end);
       offset = end;
     }
-    if (run.endsLine) push(' ', -1, 0, 0);
+    if (run.endsLine) push(space, -1, 0, 0);
     previous = run;
   });
-  if (text.endsWith(' ')) {
-    text = text.slice(0, -1);
-    item.pop();
-    from.pop();
-    to.pop();
+  if (size > 0 && codes[size - 1] === space) size--;
+  return {
+    runs: items,
+    text: textOf(codes.subarray(0, size)),
+    item: item.subarray(0, size),
+    from: from.subarray(0, size),
+    to: to.subarray(0, size),
+  };
+}
+
+const space = 0x20;
+
+function doubled<T extends Uint16Array | Int32Array>(full: T, empty: T): T {
+  empty.set(full);
+  return empty;
+}
+
+// Made into text a slice at a time: a call takes only so many arguments.
+function textOf(codes: Uint16Array): string {
+  const parts: string[] = [];
+  for (let k = 0; k < codes.length; k += 4096) {
+    parts.push(String.fromCharCode(...codes.subarray(k, k + 4096)));
   }
-  return { runs: items, text, item, from, to };
+  return parts.join('');
 }
 
 /** The patient's words folded like the plan's text; '' when nothing in them counts. */
@@ -202,11 +243,59 @@ export function matchRect(page: PageText, match: SearchMatch): PdfRect | null {
   return box && { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
 }
 
+// The matches are in page order: the first on page n or after it is found by halving.
+function firstOnOrAfter(matches: readonly SearchMatch[], page: number): number {
+  let lo = 0;
+  let hi = matches.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (matches[mid].page < page) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** The first match on the page or after it, else the first of the plan; -1 when there is none. */
 export function firstFrom(matches: readonly SearchMatch[], page: number): number {
   if (matches.length === 0) return -1;
-  const i = matches.findIndex((m) => m.page >= page);
-  return i < 0 ? 0 : i;
+  const i = firstOnOrAfter(matches, page);
+  return i === matches.length ? 0 : i;
+}
+
+/** A stretch of a run to mark, the match on show marked more strongly than the others. */
+export interface Mark extends Highlight {
+  readonly current: boolean;
+}
+
+/**
+ * The most matches marked on one page. A common letter on a dense page matches tens of thousands
+ * of times, and as many marks would hold the page up for seconds; the count still tells them all.
+ */
+export const marksPerPage = 1000;
+
+/**
+ * The marks of page n (counting from 1): its matches, at most `marksPerPage` of them, taken around
+ * the match on show when that is on the page, so that it and its neighbours are always marked.
+ */
+export function marksOnPage(
+  page: PageText,
+  n: number,
+  matches: readonly SearchMatch[],
+  current: SearchMatch | null,
+): Mark[] {
+  const first = firstOnOrAfter(matches, n);
+  const end = firstOnOrAfter(matches, n + 1);
+  let start = first;
+  if (end - first > marksPerPage && current?.page === n) {
+    const at = matches.indexOf(current, first);
+    start = Math.max(first, Math.min(at - marksPerPage / 2, end - marksPerPage));
+  }
+  const marks: Mark[] = [];
+  for (let k = start; k < Math.min(end, start + marksPerPage); k++) {
+    const m = matches[k];
+    for (const h of highlightsOf(page, m)) marks.push({ ...h, current: m === current });
+  }
+  return marks;
 }
 
 /** The match one step forwards (1) or backwards (-1), round from the last to the first. */

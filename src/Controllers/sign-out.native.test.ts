@@ -25,7 +25,7 @@ describe('sign-out on a phone', () => {
       setPhonePlatform(platform);
       vi.resetModules();
       const { writeFileAtomically } = await import('../Platform/files');
-      const { signOut } = await import('./drawer-menu');
+      const { signOut } = await import('./sign-out');
       for (const month of [1, 2, 12])
         expect(await writeFileAtomically(`plan${month}.pdf`, new Uint8Array([37]))).toBe(true);
       expect(await writeFileAtomically('notes.txt', new Uint8Array([1]))).toBe(true);

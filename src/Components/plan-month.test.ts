@@ -1,0 +1,316 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appController } from '../Controllers/app-state';
+import { RestAPI } from '../General/methods/api-methodes';
+import { download } from '../General/methods/api-download';
+import { isPlanFile, planFilePath } from '../General/methods/plan-file';
+import { showSnackbar } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { serverError } from '../General/variables/strings';
+import { isNetworkUp } from '../Platform/network';
+import { downloadName, type SaveOutcome } from '../Platform/gallery';
+import { resetPreferencesCacheForTests } from '../Platform/preferences';
+import {
+  busyNotice,
+  galleryName,
+  getPlan,
+  knownWeight,
+  monthWork,
+  planTitle,
+  saveToGallery,
+  setWeight,
+  type PlanMonth,
+} from './plan-month';
+
+// The phone, the network and the service as fakes: a file that is there or not, a network that is
+// up or down, a download that succeeds or fails (and may be held back), a gallery that answers each
+// page in turn.
+const phone = vi.hoisted(() => ({
+  files: new Set<string>(),
+  gallery: [] as SaveOutcome[],
+  saved: [] as string[],
+}));
+vi.mock('../Platform/files', () => ({ fileExists: vi.fn(async (path: string) => phone.files.has(path)) }));
+vi.mock('../Platform/network', () => ({ isNetworkUp: vi.fn(async () => true) }));
+vi.mock('../Platform/pdf', () => ({
+  openPdfFile: vi.fn(async (path: string) => {
+    if (!phone.files.has(path)) throw new Error('no file');
+    return { pageCount: 3, getPage: async () => ({ close: () => {} }), close: async () => {} };
+  }),
+  renderPagePng: async () => new Blob(),
+}));
+vi.mock('../Platform/gallery', async (real) => ({
+  ...(await real<typeof import('../Platform/gallery')>()),
+  prepareAlbum: () => {},
+  savePicture: async (_png: Blob, name: string): Promise<SaveOutcome> => {
+    phone.saved.push(name);
+    return phone.gallery.shift() ?? { isSuccess: true };
+  },
+}));
+vi.mock('../General/methods/api-download', () => ({ download: vi.fn() }));
+vi.mock('../General/methods/show-snackbar', async (real) => ({
+  ...(await real<typeof import('../General/methods/show-snackbar')>()),
+  showSnackbar: vi.fn(() => 1),
+}));
+
+/** What the card was told, in order. */
+let told: string[] = [];
+const host = {
+  notReady: () => told.push('not ready'),
+  downloaded: () => told.push('downloaded'),
+  open: () => told.push('open'),
+};
+
+/** A download that stores the file and succeeds; `held` keeps it going until released. */
+function downloads(outcome: { ok: boolean; stores: boolean }, held?: Promise<void>) {
+  vi.mocked(download).mockImplementation(async (_url, path) => {
+    await held;
+    if (outcome.stores) phone.files.add(path);
+    return outcome.ok;
+  });
+}
+
+const month2: PlanMonth = { month: 2, ready: true, weight: '72.5', stored: false };
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+  resetPreferencesCacheForTests();
+  phone.files.clear();
+  phone.gallery = [];
+  phone.saved = [];
+  told = [];
+  appController.isOffline = false;
+  appController.planMonths = [
+    { month: 1, active: true, weight: '70' },
+    { month: 2, active: true, weight: null },
+  ];
+  vi.mocked(isNetworkUp).mockResolvedValue(true);
+  downloads({ ok: true, stores: true });
+});
+
+describe("a plan month's work", () => {
+  it.each([
+    {
+      case: 'online: a fresh copy, even over the one on the phone, then the viewer',
+      setUp: () => phone.files.add('plan2.pdf'),
+      run: () => getPlan({ ...month2, stored: true }, host),
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: ['downloaded', 'open'],
+      snacks: [],
+    },
+    {
+      case: 'online, the download fails: reported, nothing opened, not even the older copy',
+      setUp: () => {
+        phone.files.add('plan2.pdf');
+        downloads({ ok: false, stores: false });
+      },
+      run: () => getPlan({ ...month2, stored: true }, host),
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: [],
+      snacks: [['error', serverError]],
+    },
+    {
+      case: 'online, the download leaves no file',
+      setUp: () => downloads({ ok: true, stores: false }),
+      run: () => getPlan(month2, host),
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: [],
+      snacks: [['error', serverError]],
+    },
+    {
+      case: 'offline with the copy on the phone: opened without a download',
+      setUp: () => {
+        appController.isOffline = true;
+        phone.files.add('plan2.pdf');
+      },
+      run: () => getPlan(month2, host),
+      downloaded: [],
+      told: ['open'],
+      snacks: [],
+    },
+    {
+      case: 'no network at all and no copy: nothing opens, nothing is said',
+      setUp: () => vi.mocked(isNetworkUp).mockResolvedValue(false),
+      run: () => getPlan(month2, host),
+      downloaded: [],
+      told: [],
+      snacks: [],
+    },
+    {
+      case: 'not ready: the service text, nothing asked for',
+      setUp: () => {},
+      run: () => getPlan({ ...month2, ready: false }, host),
+      downloaded: [],
+      told: ['not ready'],
+      snacks: [],
+    },
+    {
+      case: 'the new weight sent, then the plan for it',
+      setUp: () => vi.spyOn(RestAPI, 'post').mockResolvedValue({ status: 200, body: {} }),
+      run: () => setWeight(month2, host),
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: ['downloaded', 'open'],
+      snacks: [],
+    },
+    {
+      case: 'the new weight sent for a plan not ready yet',
+      setUp: () => vi.spyOn(RestAPI, 'post').mockResolvedValue({ status: 200, body: {} }),
+      run: () => setWeight({ ...month2, ready: false }, host),
+      downloaded: [],
+      told: ['not ready'],
+      snacks: [],
+    },
+    {
+      case: "the new weight refused: the service's message, no download",
+      setUp: () =>
+        vi.spyOn(RestAPI, 'post').mockResolvedValue({ status: 422, body: { message: 'وزن نامعتبر است' } }),
+      run: () => setWeight(month2, host),
+      downloaded: [],
+      told: [],
+      snacks: [['error', 'وزن نامعتبر است']],
+    },
+    {
+      case: 'busy: a second tap during the download is told how far it is, and starts nothing',
+      setUp: () => {},
+      run: async () => {
+        let release!: () => void;
+        downloads({ ok: true, stores: true }, new Promise<void>((r) => (release = r)));
+        const first = getPlan(month2, host);
+        await vi.waitFor(() => expect(download).toHaveBeenCalled());
+        await getPlan(month2, host);
+        await saveToGallery(2);
+        release();
+        await first;
+      },
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: ['downloaded', 'open'],
+      snacks: [
+        ['info', 'برنامه ماه دوم در حال دریافت است.'],
+        ['info', 'برنامه ماه دوم در حال دریافت است.'],
+      ],
+    },
+    {
+      case: 'the gallery: every page stored',
+      setUp: () => phone.files.add('plan2.pdf'),
+      run: () => saveToGallery(2),
+      saved: ['DrKelvarin/2_1', 'DrKelvarin/2_2', 'DrKelvarin/2_3'],
+      snacks: [['info', 'صفحات برنامه در گالری ذخیره شد.']],
+    },
+    {
+      case: 'the gallery: one page not stored, the others still saved',
+      setUp: () => {
+        phone.files.add('plan2.pdf');
+        phone.gallery = [{ isSuccess: true }, { isSuccess: false }];
+      },
+      run: () => saveToGallery(2),
+      saved: ['DrKelvarin/2_1', 'DrKelvarin/2_2', 'DrKelvarin/2_3'],
+      snacks: [['error', 'ذخیره در گالری با خطا مواجه شد.']],
+    },
+    {
+      // Every further page would be refused too: the patient is told what to change, once.
+      case: 'the gallery refused to the app',
+      setUp: () => {
+        phone.files.add('plan2.pdf');
+        phone.gallery = [{ isSuccess: false, refused: true }];
+      },
+      run: () => saveToGallery(2),
+      saved: ['DrKelvarin/2_1'],
+      snacks: [['error', 'اجازه ذخیره در گالری داده نشد؛ آن را در تنظیمات گوشی بدهید.']],
+    },
+    {
+      case: 'the gallery, the file gone since the card was drawn',
+      setUp: () => {},
+      run: () => saveToGallery(2),
+      saved: [],
+      snacks: [['error', 'ذخیره در گالری با خطا مواجه شد.']],
+    },
+  ])('$case', async ({ setUp, run, downloaded = [], told: events = [], saved = [], snacks }) => {
+    setUp();
+    await run();
+    expect(vi.mocked(download).mock.calls.map(([url]) => url.replace(/^.*(?=\/getDiet)/, ''))).toEqual(
+      downloaded,
+    );
+    expect(told).toEqual(events);
+    expect(phone.saved).toEqual(saved);
+    expect(vi.mocked(showSnackbar).mock.calls).toEqual(snacks);
+    // Whatever happened, the month takes taps again.
+    expect(monthWork(2)).toBeUndefined();
+  });
+
+  it("keeps a weight sent in the month's entry, within the same list, and in the profile", async () => {
+    vi.spyOn(RestAPI, 'post').mockResolvedValue({ status: 200, body: {} });
+    const list = appController.planMonths!;
+    const before = list[1];
+    await setWeight(month2, host);
+    expect(RestAPI.post).toHaveBeenCalledWith(expect.stringMatching(/\/setWeightDiet$/), {
+      month: 2,
+      weight: '72.5',
+    });
+    // The cards stay as they are made: a new list would make them anew.
+    expect(appController.planMonths).toBe(list);
+    expect(list[1]).toEqual({ month: 2, active: true, weight: '72.5' });
+    expect(list[1]).not.toBe(before);
+    expect(before.weight).toBeNull();
+    expect(String(await UserInfo.getWeight())).toBe('72.5');
+  });
+
+  it.each([
+    { case: 'a weight already known', plan: month2, stored: '80', weight: '72.5' },
+    {
+      case: "the first month takes the profile's",
+      plan: { ...month2, month: 1, weight: '' },
+      stored: '72',
+      // A whole number on record is sent as a decimal.
+      weight: '72.0',
+    },
+    {
+      case: 'the first month with none on record asks',
+      plan: { ...month2, month: 1, weight: '' },
+      stored: null,
+      weight: '',
+    },
+    { case: 'a later month always asks', plan: { ...month2, weight: '' }, stored: '80', weight: '' },
+  ])('the weight to go on with: $case', async ({ plan, stored, weight }) => {
+    if (stored !== null) await UserInfo.setWeight(stored);
+    expect(await knownWeight(plan)).toBe(weight);
+  });
+});
+
+describe('names of a plan month', () => {
+  it.each([
+    [1, 'برنامه ماه اول'],
+    [7, 'برنامه ماه هفتم'],
+    // Past the ordinal words the month is named by its number.
+    [8, 'برنامه ماه 8'],
+    [12, 'برنامه ماه 12'],
+  ])('month %i is titled %s', (month, title) => {
+    expect(planTitle(month)).toBe(title);
+  });
+
+  it('keeps a document per month and names gallery pictures by month and page', () => {
+    expect(planFilePath(3)).toBe('plan3.pdf');
+    expect(galleryName(2, 1)).toBe('DrKelvarin/2_1');
+    // The web offers a download, whose name cannot hold the album's separator.
+    expect(downloadName(galleryName(2, 3))).toBe('DrKelvarin_2_3.png');
+  });
+
+  it.each([
+    ['plan3.pdf', true],
+    ['plan12.pdf', true],
+    ['planner.txt', false],
+    ['notes.pdf', false],
+  ])('%s is a plan file: %s', (name, plan) => {
+    expect(isPlanFile(name)).toBe(plan);
+  });
+});
+
+describe('what a tap on a busy month is told', () => {
+  it.each([
+    [2, { kind: 'download', percent: 37 }, 'برنامه ماه دوم در حال دریافت است (37%).'],
+    // A reply that does not state its length has no share to show.
+    [1, { kind: 'download', percent: null }, 'برنامه ماه اول در حال دریافت است.'],
+    [3, { kind: 'gallery', percent: null }, 'صفحات برنامه در حال ذخیره در گالری است.'],
+  ] as const)('month %i, %j: %s', (month, work, text) => {
+    expect(busyNotice(month, work)).toBe(text);
+  });
+});

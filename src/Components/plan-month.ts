@@ -1,0 +1,196 @@
+import { create } from 'zustand';
+import { appController } from '../Controllers/app-state';
+import { RestAPI, showFailure } from '../General/methods/api-methodes';
+// The download's own code comes with the months rather than after the first tap.
+import '../General/methods/api-download';
+import { monthName } from '../General/methods/month-name';
+import { showSnackbar, useSnacks } from '../General/methods/show-snackbar';
+import { UserInfo } from '../General/methods/user-info-methods';
+import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
+import { serverError } from '../General/variables/strings';
+import { fileExists } from '../Platform/files';
+import { openPdfFile, renderPagePng } from '../Platform/pdf';
+import { prepareAlbum, savePicture } from '../Platform/gallery';
+import { planFilePath } from '../General/methods/plan-file';
+
+// The life of one plan month on the phone, apart from the card that draws it: the plans screen and
+// the home popup make cards anew for the same month, so what a month is busy with lives here, with
+// the months. A card made while its month is at work shows that work and starts no second one
+// writing the same file.
+
+const gallerySaved = 'صفحات برنامه در گالری ذخیره شد.';
+const galleryFailed = 'ذخیره در گالری با خطا مواجه شد.';
+const galleryRefused = 'اجازه ذخیره در گالری داده نشد؛ آن را در تنظیمات گوشی بدهید.';
+
+export interface MonthWork {
+  /** Its plan on its way (the weight sent first, from the second month on), or its pages going to the gallery. */
+  kind: 'download' | 'gallery';
+  /** How much of the plan has arrived, while a download whose length is known runs. */
+  percent: number | null;
+}
+
+const useWork = create<Record<number, MonthWork | undefined>>(() => ({}));
+
+export function useMonthWork(month: number): MonthWork | undefined {
+  return useWork((months) => months[month]);
+}
+
+export function monthWork(month: number): MonthWork | undefined {
+  return useWork.getState()[month];
+}
+
+function setWorkPercent(month: number, percent: number | null): void {
+  const work = monthWork(month);
+  if (work && work.percent !== percent) useWork.setState({ [month]: { ...work, percent } });
+}
+
+// The notice on show of each month's running work, so that a tap after tap shows it once.
+const notices = new Map<number, number>();
+
+/** "برنامه ماه اول"; a month past the ordinals is named by its number. */
+export function planTitle(month: number): string {
+  return `برنامه ${monthName(month)}`;
+}
+
+/** The gallery name of page p of month m: album, then "m_p". */
+export function galleryName(month: number, page: number): string {
+  return `DrKelvarin/${month}_${page}`;
+}
+
+/** What a tap on a busy month is told. */
+export function busyNotice(month: number, work: MonthWork): string {
+  if (work.kind === 'gallery') return 'صفحات برنامه در حال ذخیره در گالری است.';
+  const arrived = work.percent === null ? '' : ` (${work.percent}%)`;
+  return `${planTitle(month)} در حال دریافت است${arrived}.`;
+}
+
+/** A busy month answers a tap all the same: with how far its work has come. */
+export function tellBusy(month: number): void {
+  const work = monthWork(month);
+  if (!work) return;
+  const shown = notices.get(month);
+  if (useSnacks.getState().snacks.some((s) => s.id === shown && !s.leaving)) return;
+  notices.set(month, showSnackbar('info', busyNotice(month, work)));
+}
+
+/** Runs one of the month's long operations; a call meanwhile is told how far it has come. */
+async function whileBusy(month: number, kind: MonthWork['kind'], run: () => Promise<void>): Promise<void> {
+  if (monthWork(month)) return tellBusy(month);
+  useWork.setState({ [month]: { kind, percent: null } });
+  try {
+    await run();
+  } finally {
+    useWork.setState({ [month]: undefined });
+  }
+}
+
+/** One month as its card holds it. */
+export interface PlanMonth {
+  month: number;
+  /** The doctor has prepared the month's document. */
+  ready: boolean;
+  /** The weight that goes with the month's request; '' when none is known yet. */
+  weight: string;
+  /** The card already found the file on the phone. */
+  stored: boolean;
+}
+
+/** What the card does at the turns of a month's work. */
+export interface PlanMonthHost {
+  /** The document is not prepared yet: the service's text is shown. */
+  notReady(): void;
+  /** A fresh copy has just been stored. */
+  downloaded(): void;
+  /** The file on the phone is opened in the viewer. */
+  open(): void;
+}
+
+/**
+ * The weight a tap can go on with: the one entered or recorded with the month, for the first month
+ * the profile's; '' when the patient must be asked.
+ */
+export async function knownWeight(plan: PlanMonth): Promise<string> {
+  if (plan.weight !== '' || plan.month !== 1) return plan.weight;
+  const stored = await UserInfo.getWeight();
+  return stored ? String(stored) : '';
+}
+
+/**
+ * A fresh copy while online, the copy on the device while offline; then the viewer. A phone that
+ * has no network at all counts as offline at once. A download that fails otherwise is reported and
+ * opens nothing, so an older plan is never shown as if it were the one just asked for.
+ */
+async function fetchPlan(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
+  const { month } = plan;
+  const filePath = planFilePath(month);
+  if (appController.isOffline || (await RestAPI.checkOffline())) {
+    // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
+    if (plan.stored || (await fileExists(filePath))) host.open();
+    return;
+  }
+  const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(plan.weight)}`;
+  const ok = await RestAPI.download(url, filePath, ({ received, total }) =>
+    setWorkPercent(month, total ? Math.floor((received * 100) / total) : null),
+  );
+  if (ok && (await fileExists(filePath))) {
+    host.downloaded();
+    host.open();
+  } else {
+    showSnackbar('error', serverError);
+  }
+}
+
+/** The month's plan, downloaded or, offline, the copy on the phone, opened in the viewer. */
+export async function getPlan(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
+  if (!plan.ready) return host.notReady();
+  await whileBusy(plan.month, 'download', () => fetchPlan(plan, host));
+}
+
+/** Sends the weight entered for the month, then gets its plan; a refusal is reported and gets nothing. */
+export function setWeight(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
+  const { month, weight } = plan;
+  return whileBusy(month, 'download', async () => {
+    const res = await RestAPI.post(set_weight_url, { month, weight });
+    if (res?.status !== 200) return showFailure(res);
+    void UserInfo.setWeight(weight);
+    appController.setMonthWeight(month, weight);
+    if (!plan.ready) host.notReady();
+    else await fetchPlan(plan, host);
+  });
+}
+
+/** Every page of the month's stored plan as a picture in the gallery, one after the other. */
+export function saveToGallery(month: number): Promise<void> {
+  return whileBusy(month, 'gallery', async () => {
+    let doc;
+    try {
+      doc = await openPdfFile(planFilePath(month));
+    } catch {
+      showSnackbar('error', galleryFailed);
+      return;
+    }
+    prepareAlbum();
+    let saved = true;
+    let refused = false;
+    try {
+      for (let p = 1; p <= doc.pageCount && !refused; p++) {
+        try {
+          const page = await doc.getPage(p);
+          const png = await renderPagePng(page);
+          page.close();
+          const outcome = await savePicture(png, galleryName(month, p));
+          // Once the gallery is closed to the app, every further page would be refused as well.
+          refused = outcome.refused === true;
+          if (!outcome.isSuccess) saved = false;
+        } catch {
+          saved = false;
+        }
+      }
+    } finally {
+      await doc.close();
+    }
+    if (refused) showSnackbar('error', galleryRefused);
+    else if (saved) showSnackbar('info', gallerySaved);
+    else showSnackbar('error', galleryFailed);
+  });
+}
