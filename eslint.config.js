@@ -8,6 +8,11 @@ import globals from 'globals';
 // screens; only Platform/ talks to Capacitor, pdf.js and the browser's storage.
 const layers = [
   { target: './src/Components', from: './src/Pages', message: 'Shared controls never import screens.' },
+  {
+    target: './src/Navigation',
+    from: './src/Pages',
+    message: 'The navigator never imports screens: my-app.tsx declares them, by route name.',
+  },
   { target: './src/Controllers', from: './src/Pages', message: 'Controllers never import screens.' },
   { target: './src/Controllers', from: './src/Components', message: 'Controllers never import controls.' },
   { target: './src/General', from: './src/Pages', message: 'General never imports screens.' },

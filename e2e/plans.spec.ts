@@ -269,7 +269,7 @@ test.describe('plan months', () => {
     await swipeToNextPage(page, pager, pages);
     await expect(page.getByRole('heading', { name: `صفحه ${pages} از ${pages}` })).toBeVisible();
     expect(page.url()).toBe(url);
-    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans', null]);
+    expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans', '/planPdf']);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     expect(await topRoute(page)).toBe('/plans');

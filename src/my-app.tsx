@@ -6,49 +6,95 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
-import { NavigatorHost, type RouteTable } from './Navigation/navigator-host';
+import { NavigatorHost } from './Navigation/navigator-host';
+import { declareRoutes } from './Navigation/routes';
 import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
 import { push, topEntry, useStack } from './Navigation/navigator';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
 import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
+import type { VerifyArgs } from './Pages/auth/verify';
+import type { LifeResultArgs } from './Pages/home/life-time/life-time';
+import type { BmiResultArgs } from './Pages/home/bmi/bmi-result';
+import type { PayRulesArgs } from './Pages/home/pay/pay-rules';
+import type { MessageArgs } from './Pages/messages/message';
+import type { ArticleArgs } from './Pages/vitrin/article';
+import type { PlanPdfArgs } from './Pages/home/plans/plan-pdf';
 
-// Every screen of the app is reached through one of these names.
-export const routeTable: RouteTable = [
+// Every screen of the app, reached through its name. Each but the first is drawn ahead out of
+// sight once the first screen stands (the warm-up), by its priority, lowest first.
+export const routeTable = declareRoutes([
   ['/splash', Splash],
-  ['/intro', lazyScreen(() => import('./Pages/intro/intro'), 'Intro')],
-  ['/auth', lazyScreen(() => import('./Pages/auth/auth'), 'Auth')],
-  ['/register', lazyScreen(() => import('./Pages/auth/register'), 'Register')],
-  ['/login', lazyScreen(() => import('./Pages/auth/login'), 'Login')],
-  ['/verify', lazyScreen(() => import('./Pages/auth/verify'), 'Verify')],
-  ['/home', lazyScreen(() => import('./Pages/home/home'), 'Home')],
-  ['/question', lazyScreen(() => import('./Pages/questions/question'), 'Question')],
-  ['/plans', lazyScreen(() => import('./Pages/home/plans/plans'), 'Plans')],
-  ['/lifeTime', lazyScreen(() => import('./Pages/home/life-time/life-time'), 'LifeTime')],
-  ['/lifeResult', lazyScreen(() => import('./Pages/home/life-time/life-result'), 'LifeResult')],
-  ['/kidsHeight', lazyScreen(() => import('./Pages/home/kids-height/kids-height'), 'KidsHeight')],
-  ['/bmi', lazyScreen(() => import('./Pages/home/bmi/bmi'), 'Bmi')],
-  ['/bmiResult', lazyScreen(() => import('./Pages/home/bmi/bmi-result'), 'BmiResult')],
-  ['/payList', lazyScreen(() => import('./Pages/home/pay/pay-list'), 'PayList')],
-  ['/payRules', lazyScreen(() => import('./Pages/home/pay/pay-rules'), 'PayRules')],
-  ['/messageList', lazyScreen(() => import('./Pages/messages/message-list'), 'MessageList')],
-  ['/message', lazyScreen(() => import('./Pages/messages/message'), 'Message')],
-  ['/profile', lazyScreen(() => import('./Pages/profile/profile'), 'Profile')],
-  ['/vitrin', lazyScreen(() => import('./Pages/vitrin/vitrin'), 'Vitrin')],
-  ['/article', lazyScreen(() => import('./Pages/vitrin/article'), 'Article')],
-  ['/connectionError', lazyScreen(() => import('./Pages/intro/connection-error'), 'ConnectionError')],
-  ['/satisfaction', lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'Satisfaction')],
-  ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress')],
-];
+  ['/intro', lazyScreen(() => import('./Pages/intro/intro'), 'Intro', { priority: 1 })],
+  ['/auth', lazyScreen(() => import('./Pages/auth/auth'), 'Auth', { priority: 2 })],
+  ['/register', lazyScreen(() => import('./Pages/auth/register'), 'Register', { priority: 3 })],
+  ['/login', lazyScreen(() => import('./Pages/auth/login'), 'Login', { priority: 4 })],
+  ['/verify', lazyScreen(() => import('./Pages/auth/verify'), 'Verify', { priority: 5 })],
+  ['/home', lazyScreen(() => import('./Pages/home/home'), 'Home', { priority: 6 })],
+  ['/question', lazyScreen(() => import('./Pages/questions/question'), 'Question', { priority: 7 })],
+  ['/plans', lazyScreen(() => import('./Pages/home/plans/plans'), 'Plans', { priority: 8 })],
+  ['/lifeTime', lazyScreen(() => import('./Pages/home/life-time/life-time'), 'LifeTime', { priority: 9 })],
+  [
+    '/lifeResult',
+    lazyScreen(() => import('./Pages/home/life-time/life-result'), 'LifeResult', { priority: 10 }),
+  ],
+  [
+    '/kidsHeight',
+    lazyScreen(() => import('./Pages/home/kids-height/kids-height'), 'KidsHeight', { priority: 11 }),
+  ],
+  ['/bmi', lazyScreen(() => import('./Pages/home/bmi/bmi'), 'Bmi', { priority: 12 })],
+  ['/bmiResult', lazyScreen(() => import('./Pages/home/bmi/bmi-result'), 'BmiResult', { priority: 13 })],
+  ['/payList', lazyScreen(() => import('./Pages/home/pay/pay-list'), 'PayList', { priority: 14 })],
+  ['/payRules', lazyScreen(() => import('./Pages/home/pay/pay-rules'), 'PayRules', { priority: 15 })],
+  [
+    '/messageList',
+    lazyScreen(() => import('./Pages/messages/message-list'), 'MessageList', { priority: 16 }),
+  ],
+  ['/message', lazyScreen(() => import('./Pages/messages/message'), 'Message', { priority: 17 })],
+  ['/profile', lazyScreen(() => import('./Pages/profile/profile'), 'Profile', { priority: 18 })],
+  ['/vitrin', lazyScreen(() => import('./Pages/vitrin/vitrin'), 'Vitrin', { priority: 19 })],
+  ['/article', lazyScreen(() => import('./Pages/vitrin/article'), 'Article', { priority: 20 })],
+  [
+    '/connectionError',
+    lazyScreen(() => import('./Pages/intro/connection-error'), 'ConnectionError', { priority: 21 }),
+  ],
+  [
+    '/satisfaction',
+    lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'Satisfaction', {
+      priority: 22,
+      ahead: 'SatisfactionAhead',
+    }),
+  ],
+  ['/progress', lazyScreen(() => import('./Pages/home/progress/progress'), 'Progress', { priority: 23 })],
+  [
+    '/planPdf',
+    lazyScreen(() => import('./Pages/home/plans/plan-pdf'), 'PlanPdf', {
+      priority: 24,
+      ahead: 'PlanPdfAhead',
+    }),
+  ],
+] as const);
 
-// Drawn ahead out of sight with the screens, as they stand once their data is in: the plan viewer,
-// which has no route name, over an open document, and the testimonials.
-const drawnAhead: RouteTable = [
-  ...routeTable,
-  ['(plan viewer)', lazyScreen(() => import('./Pages/home/plans/plan-pdf'), 'PlanPdfAhead')],
-  ['(testimonials)', lazyScreen(() => import('./Pages/home/comments/satisfaction'), 'SatisfactionAhead')],
-];
+/** What the routes that take arguments are opened with; every other route takes none. */
+interface ArgumentsOf {
+  '/verify': VerifyArgs;
+  '/lifeResult': LifeResultArgs;
+  '/bmiResult': BmiResultArgs;
+  '/payRules': PayRulesArgs;
+  '/message': MessageArgs;
+  '/article': ArticleArgs;
+  '/planPdf': PlanPdfArgs;
+}
+
+type DeclaredRoutes = {
+  [N in (typeof routeTable)[number][0]]: N extends keyof ArgumentsOf ? ArgumentsOf[N] : undefined;
+};
+
+declare module './Navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Routes extends DeclaredRoutes {}
+}
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeft] });
 
@@ -81,7 +127,7 @@ export function MyApp() {
     // warm-up is missed.
     afterFirstScreen(() => {
       import('./Navigation/warm-up')
-        .then(({ warmUpScreens }) => warmUpScreens(drawnAhead, (screen) => <AppStyles>{screen}</AppStyles>))
+        .then(({ warmUpScreens }) => warmUpScreens((screen) => <AppStyles>{screen}</AppStyles>))
         .catch(() => {});
     });
   }, []);

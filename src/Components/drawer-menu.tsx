@@ -13,6 +13,7 @@ import { UserInfo } from '../General/methods/user-info-methods';
 import { useAppController } from '../Controllers/app-state';
 import { signOut } from '../Controllers/sign-out';
 import { push } from '../Navigation/navigator';
+import type { PlainRoute } from '../Navigation/routes';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { ReminderSwitch } from './reminder-switch';
@@ -43,7 +44,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
     };
   }, []);
 
-  const go = (route: string) => {
+  const go = (route: PlainRoute) => {
     onClose?.();
     void push(route);
   };

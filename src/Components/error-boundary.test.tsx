@@ -24,11 +24,11 @@ describe('a screen that fails to draw', () => {
       <NavigatorHost
         routes={[
           ['/home', Home],
-          ['/broken', Broken],
+          ['/bmi', Broken],
         ]}
       />,
     );
-    act(() => void push('/broken'));
+    act(() => void push('/bmi'));
     expect(screen.getByRole('alert')).toHaveTextContent('مشکلی');
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(routeNames()).toEqual(['/home']);

@@ -8,7 +8,6 @@ import { BgImage } from './bg-image';
 import { BtnFloat } from './btn-float';
 import { DrawerMenu } from './drawer-menu';
 import { NavBottom, PlainBar, navBottomHeight } from './nav-bottom';
-import { Popup } from './popup';
 
 export interface InnerScreenProps {
   title: string;
@@ -20,10 +19,8 @@ export interface InnerScreenProps {
   bottomBar?: 'docked' | 'plain';
   /** Tells the bottom bar it stands on the profile screen. */
   isProfile?: boolean;
-  /** The new-plan popup as the top layer. */
-  withPopup?: boolean;
-  /** The popup stands on the plans screen, which shows the months itself once a diet is chosen. */
-  inPlans?: boolean;
+  /** A layer over the body and under the docked bottom bar: the new-plan popup. */
+  overlay?: ReactNode;
   children?: ReactNode;
 }
 
@@ -37,8 +34,7 @@ export function InnerScreen({
   onBack,
   bottomBar,
   isProfile = false,
-  withPopup = false,
-  inPlans = false,
+  overlay,
   children,
 }: InnerScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -66,7 +62,7 @@ export function InnerScreen({
         )}
         {bottomBar === 'plain' && <PlainBar />}
       </Box>
-      {withPopup && <Popup inPlans={inPlans} />}
+      {overlay}
       <Drawer
         open={drawerOpen}
         onClose={closeDrawer}

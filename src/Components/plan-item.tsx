@@ -14,7 +14,7 @@ import { cardShadow } from '../General/variables/card-shadow';
 import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
-import { preloadPlanViewer, pushPlanViewer } from '../Navigation/plan-viewer';
+import { preloadRoute } from '../Navigation/routes';
 import { fileExists } from '../Platform/files';
 import { openPdfFile, preloadPdf } from '../Platform/pdf';
 import { BtnHalf1 } from './btn-half1';
@@ -83,7 +83,11 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // nothing over the other screen.
   const openViewer = () => {
     if (!stillHere()) return;
-    void pushPlanViewer(openPdfFile(filePath), month);
+    const opening = openPdfFile(filePath);
+    // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
+    // still shows the failure, but until then the rejection must not count as unhandled.
+    opening.catch(() => {});
+    void push('/planPdf', { document: opening, month });
     void noteMonthOpened(month);
   };
 
@@ -133,7 +137,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     if (monthWork(month)) return tellBusy(month);
     if (active) {
       // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
-      preloadPlanViewer();
+      preloadRoute('/planPdf');
       preloadPdf();
       weight.current = await knownWeight(current());
       // Later months always, and a first month with no weight on record, ask for the weight.

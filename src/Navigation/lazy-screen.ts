@@ -9,19 +9,44 @@ import { createElement, use, type ComponentType } from 'react';
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   preload(): Promise<unknown>;
   isLoaded(): boolean;
+  /** For a screen the warm-up draws: where it comes, and what it draws of it once the code is in. */
+  ahead?: { priority: number; standIn(): ComponentType };
 };
+
+export interface LazyScreenOptions<M> {
+  /**
+   * Where the screen comes in the warm-up, which draws screens out of sight ahead of their first
+   * open: lowest first. A screen without one is not drawn ahead.
+   */
+  priority?: number;
+  /**
+   * An export of the screen's module that the warm-up draws in the screen's place: the screen as it
+   * stands once its arguments or its data are in, which the screen itself cannot show without them.
+   */
+  ahead?: keyof M & string;
+}
+
+// React reads a promise's outcome from these two fields. Marked as soon as it settles, a chunk
+// fetched ahead is drawn without suspending, and `use` is called on every drawing of the screen, so
+// that one whose code is on its way suspends the same way each time until it is there.
+type MarkedPromise<T> = Promise<T> & ({ status?: undefined } | { status: 'fulfilled'; value: T });
 
 const screens: LazyScreen[] = [];
 
 export function lazyScreen<M extends Record<string, unknown>, P extends object = object>(
   load: () => Promise<M>,
   name: keyof M & string,
+  { priority, ahead: standIn = name }: LazyScreenOptions<M> = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
+  let module: M | null = null;
+  let loading: MarkedPromise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
-      (module) => (loaded = module[name] as ComponentType<P>),
+      (loaded) => {
+        const screen = (module = loaded)[name] as ComponentType<P>;
+        Object.assign(loading!, { status: 'fulfilled', value: screen });
+        return screen;
+      },
       (error: unknown) => {
         // A chunk that failed (a dropped connection) is fetched again on the next open.
         loading = null;
@@ -29,12 +54,22 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
       },
     ));
   function Lazy(props: P) {
-    return createElement(loaded ?? use(preload()), props);
+    return createElement(use(preload()), props);
   }
   Lazy.displayName = `Lazy(${name})`;
-  const screen = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  const screen = Object.assign(Lazy, {
+    preload,
+    isLoaded: () => module !== null,
+    ahead:
+      priority === undefined ? undefined : { priority, standIn: () => module![standIn] as ComponentType },
+  });
   screens.push(screen as LazyScreen);
   return screen;
+}
+
+/** Every screen declared, in the order of declaration. */
+export function lazyScreens(): readonly LazyScreen[] {
+  return screens;
 }
 
 /** Whether drawing this component would wait for its code. */

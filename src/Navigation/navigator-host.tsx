@@ -7,18 +7,16 @@ import {
   useMemo,
   useState,
   useTransition,
-  type ComponentType,
 } from 'react';
 import { pop, remove, useStack, type StackEntry } from './navigator';
 import { waitsForCode } from './lazy-screen';
 import { RouteContext } from './route-context';
+import { screenOf, type RouteTable } from './routes';
 import { handleBack } from './back';
 import { guardTaps, screenOpenedBy } from './tap-guard';
 import { onBackButton } from '../Platform/back-button';
 import { ErrorBoundary } from '../Components/error-boundary';
 import { LoadingScreen } from '../Components/loading';
-
-export type RouteTable = ReadonlyArray<readonly [name: string, screen: ComponentType]>;
 
 interface Props {
   routes: RouteTable;
@@ -30,7 +28,7 @@ function UnknownRoute({ name }: { name: string | null }) {
 
 function EntryContent({ entry, routes }: { entry: StackEntry; routes: RouteTable }) {
   if (entry.element !== null) return <>{entry.element}</>;
-  const Screen = routes.find(([name]) => name === entry.name)?.[1];
+  const Screen = screenOf(entry.name, routes);
   return Screen ? <Screen /> : <UnknownRoute name={entry.name} />;
 }
 
@@ -38,7 +36,7 @@ function waitsForEntry(entry: StackEntry, routes: RouteTable): boolean {
   const screen =
     entry.element !== null
       ? isValidElement(entry.element) && entry.element.type
-      : routes.find(([name]) => name === entry.name)?.[1];
+      : screenOf(entry.name, routes);
   return waitsForCode(screen);
 }
 

@@ -1,18 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  pop,
-  popUntil,
-  push,
-  pushDialog,
-  pushPage,
-  remove,
-  resetStack,
-  routeNames,
-  useStack,
-} from './navigator';
-import { NavigatorHost, type RouteTable } from './navigator-host';
+import * as navigator from './navigator';
+import { pop, pushDialog, pushPage, remove, routeNames, useStack } from './navigator';
+import { NavigatorHost } from './navigator-host';
+import type { RouteTable } from './routes';
 import { useBackHandler, useRouteArgs } from './route-context';
 import { handleBack } from './back';
 import { lazyScreen } from './lazy-screen';
@@ -20,13 +12,18 @@ import { exitApp } from '../Platform/back-button';
 
 vi.mock('../Platform/back-button', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
 
+// The stack under test holds routes of its own, which the app's table does not declare.
+const push = navigator.push as (name: string, args?: unknown) => Promise<unknown>;
+const popUntil = navigator.popUntil as (name: string) => void;
+const resetStack = navigator.resetStack as (name: string) => void;
+
 function Form() {
   const [text, setText] = useState('');
   return <input aria-label="نام" value={text} onChange={(e) => setText(e.target.value)} />;
 }
 
 function Args() {
-  const args = useRouteArgs<{ month: number } | string>();
+  const args = useRouteArgs() as { month: number } | string;
   return <p>{typeof args === 'string' ? args : `month ${args.month}`}</p>;
 }
 
@@ -178,6 +175,7 @@ describe('screens with their own code', () => {
   }
 
   it('keeps the current screen on show while the next one’s code is on its way', async () => {
+    const errors = vi.spyOn(console, 'error');
     let arrive: (module: { Slow: typeof Slow }) => void = () => {};
     const lazySlow = lazyScreen(
       () => new Promise<{ Slow: typeof Slow }>((resolve) => (arrive = resolve)),
@@ -190,6 +188,9 @@ describe('screens with their own code', () => {
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     await act(async () => arrive({ Slow }));
     expect(await screen.findByText('slow screen')).toBeVisible();
+    // Drawn the same way while it waited and once it came: React has nothing to warn about.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('draws a screen whose code was fetched ahead in the same turn as its push', async () => {

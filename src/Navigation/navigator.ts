@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
+import type { PushArgs, RouteName } from './routes';
 
 // The app's one stack. Nothing is ever replaced: every entry stays mounted until it is popped, so a
 // screen keeps its state while others lie on top of it. Dialogs are entries too, so the system back
@@ -43,7 +44,7 @@ function add(
 }
 
 /** Opens the route `name` on top; resolves with the value the route was popped with. */
-export function push(name: string, args?: unknown): Promise<unknown> {
+export function push<N extends RouteName>(name: N, ...[args]: PushArgs<N>): Promise<unknown> {
   return add('screen', name, args, null).removed;
 }
 
@@ -86,7 +87,7 @@ export function remove(key: number, result?: unknown): void {
 }
 
 /** Pops every entry above the topmost entry of the route `name`; nothing when it is not on the stack. */
-export function popUntil(name: string): void {
+export function popUntil(name: RouteName): void {
   const { entries } = useStack.getState();
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].name === name) {
@@ -112,7 +113,7 @@ export function routeNames(): (string | null)[] {
 }
 
 /** Starts the stack afresh with one route; only start-up and tests do this. */
-export function resetStack(name: string): void {
+export function resetStack(name: RouteName): void {
   useStack.setState({ entries: [] });
   void push(name);
 }

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { isTopEntry, type StackEntry } from './navigator';
 import { takeBack } from './back';
+import type { RouteArgs, RouteName } from './routes';
 
 export interface RouteInfo {
   entry: StackEntry;
@@ -15,9 +16,12 @@ function useRouteInfo(): RouteInfo {
   return info;
 }
 
-/** The arguments pushed with the current route (a map, or a bare value). */
-export function useRouteArgs<T = unknown>(): T {
-  return useRouteInfo().entry.args as T;
+/**
+ * The arguments pushed with the current route, typed by the route named (`useRouteArgs<'/message'>()`);
+ * unknown without one. Drawn ahead out of sight, a screen has none.
+ */
+export function useRouteArgs<N extends RouteName = never>(): [N] extends [never] ? unknown : RouteArgs<N> {
+  return useRouteInfo().entry.args as [N] extends [never] ? unknown : RouteArgs<N>;
 }
 
 /** True while the current entry is the top of the stack. */

@@ -1,9 +1,10 @@
-import { Activity, Component, useInsertionEffect, type ComponentType, type ReactNode } from 'react';
+import { Activity, Component, useInsertionEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
-import { useStack } from './navigator';
-import { isLazyScreen, whenIdle } from './lazy-screen';
+import { topEntry } from './navigator';
+import { lazyScreens, whenIdle, type LazyScreen } from './lazy-screen';
+import { screenOf } from './routes';
 import { afterNextFrame } from '../General/methods/after-next-frame';
 
 // A screen's first open costs about twice its next ones: its styles are written into the page for
@@ -79,32 +80,36 @@ async function rehearseTap(wrap: (content: ReactNode) => ReactNode): Promise<voi
 }
 
 /**
- * Presses a button out of sight, then draws the screens out of sight, one drawing at a time at idle
- * time, in three rounds: first those declared after the screen on top (the way a patient goes on
- * from it), then the others. `wrap` gives them the app's theme and style cache, so that what they
- * write is what the app's own screens find.
+ * The order of the warm-up: by priority, beginning after the screen on top (the way a patient goes
+ * on from it), then the others, the screen on top last.
  */
-export async function warmUpScreens(
-  routes: ReadonlyArray<readonly [name: string, screen: ComponentType]>,
-  wrap: (screen: ReactNode) => ReactNode,
-): Promise<void> {
-  const entries = useStack.getState().entries;
-  const top = entries[entries.length - 1]?.name;
-  const from = routes.findIndex(([name]) => name === top);
-  const ordered = [...routes.slice(from + 1), ...routes.slice(0, from + 1)]
-    .map(([, screen]) => screen)
-    .filter(isLazyScreen);
+export function warmUpOrder(screens: readonly LazyScreen[], top: unknown): LazyScreen[] {
+  const priority = (screen: LazyScreen) => screen.ahead?.priority ?? 0;
+  const byPriority = screens.filter((screen) => screen.ahead).sort((a, b) => priority(a) - priority(b));
+  const onTop = byPriority.find((screen) => screen === top);
+  if (!onTop) return byPriority;
+  const after = byPriority.filter((screen) => priority(screen) > priority(onTop));
+  return [...after, ...byPriority.filter((screen) => !after.includes(screen))];
+}
+
+/**
+ * Presses a button out of sight, then draws the screens that are drawn ahead out of sight, one
+ * drawing at a time at idle time, in three rounds, in the order above. `wrap` gives them the app's
+ * theme and style cache, so that what they write is what the app's own screens find.
+ */
+export async function warmUpScreens(wrap: (screen: ReactNode) => ReactNode): Promise<void> {
+  const ordered = warmUpOrder(lazyScreens(), screenOf(topEntry()?.name ?? null));
   await rehearseTap(wrap);
   // A screen whose code cannot be fetched now is left to its first open.
   const fetched = await Promise.all(
     ordered.map((screen) =>
       screen.preload().then(
-        () => screen,
+        () => screen.ahead!.standIn(),
         () => null,
       ),
     ),
   );
-  const drawn = fetched.filter((screen) => screen !== null) as ComponentType[];
+  const drawn = fetched.filter((screen) => screen !== null);
   // The first round writes every screen's styles. Code runs slowly the first few times it runs,
   // until the engine has learnt the shapes of its objects and compiled it: two more rounds take that.
   for (let round = 0; round < 3; round++) {

@@ -19,9 +19,12 @@ import { verifyCode } from './sign-in';
 /** How long the user waits before the code may be sent again. */
 export const resendDelayMs = 60_000;
 
+/** The mobile number the code was sent to. */
+export type VerifyArgs = string | null;
+
 /** The last step of signing in: the code the service sent by SMS. */
 export function Verify() {
-  const mobile = useRouteArgs<string | null>() ?? null;
+  const mobile = useRouteArgs<'/verify'>() ?? null;
   const [code, setCode] = useState<string | null>(null);
   const [canResend, setCanResend] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -6,6 +6,7 @@ import Height from '@mui/icons-material/Height';
 import Payment from '@mui/icons-material/Payment';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { InnerScreen } from '../../Components/inner-screen';
+import { Popup } from '../../Components/popup';
 import { MenuItem } from '../../Components/menu-item';
 import { AppController } from '../../Controllers/app-controller';
 import { appController, useAppController } from '../../Controllers/app-state';
@@ -53,7 +54,7 @@ export function Home() {
   const slides = controller.sliderItems;
 
   return (
-    <InnerScreen title="دکتر کلوارین" isHome bottomBar="docked" withPopup>
+    <InnerScreen title="دکتر کلوارین" isHome bottomBar="docked" overlay={<Popup />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box sx={{ height: 5, flexShrink: 0 }} />
         {slides && slides.length > 0 && <HomeSlider items={slides} />}

@@ -20,9 +20,15 @@ async function share(message: JsonObject): Promise<void> {
   else if (outcome === 'failed') showSnackbar('error', shareFailedText);
 }
 
+/** The announcement as the list read it, and its date as the list shows it. */
+export interface MessageArgs {
+  message: JsonObject;
+  date: string;
+}
+
 /** One announcement in full, with its date and the share button. */
 export function Message() {
-  const args = asObject(useRouteArgs());
+  const args = asObject(useRouteArgs<'/message'>());
   const message = asObject(args?.message) ?? {};
   const date = asDisplayText(args?.date);
 

@@ -10,6 +10,7 @@ import { BgImage } from '../../Components/bg-image';
 import { BtnFull } from '../../Components/btn-full';
 import { BtnIcon } from '../../Components/btn-icon';
 import { InnerScreen } from '../../Components/inner-screen';
+import { Popup } from '../../Components/popup';
 import { InputIcon } from '../../Components/input-icon';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
 import { Decimal, formatDecimal, parseNumberText } from '../../General/methods/number-text';
@@ -111,7 +112,7 @@ export function Profile() {
       onBack={back}
       bottomBar={isComplete ? 'docked' : 'plain'}
       isProfile
-      withPopup
+      overlay={<Popup />}
     >
       <Box
         sx={{

@@ -3,7 +3,7 @@ import { ArticleByline } from '../../Components/article-byline';
 import { BgImage } from '../../Components/bg-image';
 import { HtmlBody } from '../../Components/html-body';
 import { InnerScreen } from '../../Components/inner-screen';
-import { asDisplayText, asObject } from '../../General/methods/json-reader';
+import { asDisplayText, asObject, type JsonObject } from '../../General/methods/json-reader';
 import { serviceAddress } from '../../General/variables/api-urls';
 import { cardShadow } from '../../General/variables/card-shadow';
 import { textColor1 } from '../../General/variables/custom-colors';
@@ -16,9 +16,14 @@ const card = {
   p: '20px',
 } as const;
 
+/** The article as the showcase read it. */
+export interface ArticleArgs {
+  item: JsonObject;
+}
+
 /** One article in full: its head, its picture and its body. */
 export function Article() {
-  const item = asObject(asObject(useRouteArgs())?.item);
+  const item = asObject(asObject(useRouteArgs<'/article'>())?.item);
   if (!item) return <BgImage />;
 
   return (

@@ -140,7 +140,7 @@ function Figures({ weight, data }: { weight: string; data: BmiData }) {
 
 /** Sends the form's figures to the service and shows what it computed. */
 export function BmiResult() {
-  const args = useRouteArgs<BmiResultArgs>();
+  const args = useRouteArgs<'/bmiResult'>();
   const entryKey = useEntryKey();
   const [weight] = useState(() => wholeText(args.weight));
   const [height] = useState(() => wholeText(args.height));

@@ -6,7 +6,6 @@ import { InnerScreen } from '../../../Components/inner-screen';
 import { ResultFigure } from '../../../Components/result-figure';
 import { popUntil, push } from '../../../Navigation/navigator';
 import { useRouteArgs } from '../../../Navigation/route-context';
-import type { LifeResultArgs } from './life-time';
 
 function startAgain(): void {
   // The old questionnaire goes with the routes above the home screen, so the new one starts afresh.
@@ -16,7 +15,7 @@ function startAgain(): void {
 
 /** The estimated life span. */
 export function LifeResult() {
-  const { finalAge } = useRouteArgs<LifeResultArgs>();
+  const { finalAge } = useRouteArgs<'/lifeResult'>();
   return (
     <InnerScreen title="محاسبه طول عمر">
       <Box

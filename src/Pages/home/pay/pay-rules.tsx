@@ -17,9 +17,14 @@ import { InnerScreen } from '../../../Components/inner-screen';
 /** How long after the payment page opens the screen turns to its way back. */
 export const returnDelayMs = 3000;
 
+/** The month to pay for. */
+export interface PayRulesArgs {
+  month: number;
+}
+
 /** The terms before paying for one month, the way to the payment page, and the way back. */
 export function PayRules() {
-  const args = useRouteArgs<{ month?: unknown } | undefined>();
+  const args: Partial<PayRulesArgs> | undefined = useRouteArgs<'/payRules'>();
   const controller = useAppController();
   const [rules, setRules] = useState('');
   const [paymentOpened, setPaymentOpened] = useState(false);

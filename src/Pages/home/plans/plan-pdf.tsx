@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { UserInfo } from '../../../General/methods/user-info-methods';
+import { useRouteArgs } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager, type PdfPagerHandle } from './pdf-pager';
@@ -63,11 +64,18 @@ export function PlanPdfAhead() {
   );
 }
 
+/** The month's plan, opened from its file, and the month. */
+export interface PlanPdfArgs {
+  document: Promise<PdfDocument>;
+  month: number;
+}
+
 /**
  * The reader of a month's plan: one page per screen, the title counting the pages. It opens on the
  * page last shown of that month, or on the first when the document has no such page.
  */
-export function PlanPdf({ document, month }: { document: Promise<PdfDocument>; month: number }) {
+export function PlanPdf() {
+  const { document, month } = useRouteArgs<'/planPdf'>();
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [failed, setFailed] = useState(false);
   const [page, setPage] = useState(1);

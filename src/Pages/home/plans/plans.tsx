@@ -6,6 +6,7 @@ import { BtnFull } from '../../../Components/btn-full';
 import { EmptyState } from '../../../Components/empty-state';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PlansList } from '../../../Components/plans-list';
+import { Popup } from '../../../Components/popup';
 import { ProgressRow } from '../progress/progress-row';
 
 /** The plan months, or for a user with no diet yet the way to ask for one. */
@@ -24,8 +25,7 @@ export function Plans() {
       onBack={() => popUntil('/home')}
       // With a diet chosen the bar stays, plain: no destinations and no centre button.
       bottomBar={noDiet ? 'docked' : 'plain'}
-      withPopup={noDiet}
-      inPlans
+      overlay={noDiet && <Popup inPlans />}
     >
       {noDiet ? (
         <EmptyState icon={Assignment} text="شما هیچ برنامه ای دریافت نکرده اید !">
