@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { indexPage, type PageText, type TextRun } from './plan-text-search';
 import { PlanSearchBar, type SearchResult } from './plan-search-bar';
@@ -15,9 +16,16 @@ const plan: PageText[] = [['چای', 'نان'], ['برنج'], ['چای و خرم
 function setUp(page = 1, text: Promise<PageText[]> = Promise.resolve(plan)) {
   const results: (SearchResult | null)[] = [];
   const onClose = vi.fn();
-  const view = render(
-    <PlanSearchBar text={text} page={page} onResult={(r) => results.push(r)} onClose={onClose} />,
-  );
+  // The reader keeps the result; the bar shows what it is given.
+  function Reader() {
+    const [result, setResult] = useState<SearchResult | null>(null);
+    const report = (r: SearchResult | null) => {
+      results.push(r);
+      setResult(r);
+    };
+    return <PlanSearchBar text={text} page={page} result={result} onResult={report} onClose={onClose} />;
+  }
+  const view = render(<Reader />);
   const field = screen.getByRole('textbox', { name: 'جستجو در برنامه' });
   const status = screen.getByRole('status');
   const type = async (words: string) => {

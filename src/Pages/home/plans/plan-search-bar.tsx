@@ -28,6 +28,8 @@ interface PlanSearchBarProps {
   text: Promise<PageText[]>;
   /** The page on show, where a new search starts looking. */
   page: number;
+  /** The search on show, kept by the reader: the bar shows it and steps through it. */
+  result: SearchResult | null;
   onResult: (result: SearchResult | null) => void;
   onClose: () => void;
 }
@@ -39,9 +41,8 @@ export function statusText(result: SearchResult | null): string {
 }
 
 /** The find bar laid over the top of the page: the words, the count, the steps and the close. */
-export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarProps) {
+export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSearchBarProps) {
   const [query, setQuery] = useState('');
-  const [result, setResult] = useState<SearchResult | null>(null);
   const pageNow = useLatest(page);
   const report = useLatest(onResult);
   // A search that is overtaken by a newer one while the text is still being read is dropped.
@@ -61,7 +62,6 @@ export function PlanSearchBar({ text, page, onResult, onClose }: PlanSearchBarPr
 
   const show = (next: SearchResult | null) => {
     setWaiting(false);
-    setResult(next);
     report.current(next);
   };
 

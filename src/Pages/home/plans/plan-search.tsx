@@ -91,7 +91,7 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
   }, [result, pages, pager, document, latestMarks]);
 
   if (open && text) {
-    return <PlanSearchBar text={text} page={page} onResult={setResult} onClose={close} />;
+    return <PlanSearchBar text={text} page={page} result={result} onResult={setResult} onClose={close} />;
   }
   return (
     <IconButton
