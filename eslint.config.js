@@ -67,11 +67,6 @@ export default tseslint.config(
     },
   },
   {
-    // The navigation's back handler is being reworked in its own branch; it takes `useLatest` there.
-    files: ['src/Navigation/route-context.tsx'],
-    rules: { 'react-hooks/refs': 'off' },
-  },
-  {
     // Playwright fixtures take their dependencies by destructuring, often none at all.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

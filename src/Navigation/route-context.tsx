@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect } from 'react';
+import { useLatest } from '../General/methods/use-latest';
 import { isTopEntry, type StackEntry } from './navigator';
 import { takeBack } from './back';
 import type { RouteArgs, RouteName } from './routes';
@@ -46,12 +47,11 @@ export function useStillOnTop(): () => boolean {
 /** Takes over the system back while the current entry is on top; `null` gives it back. */
 export function useBackHandler(handler: (() => void) | null): void {
   const key = useRouteInfo().entry.key;
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   const active = handler !== null;
   // Registered before the screen is painted, so a back pressed as soon as it shows is already its own.
   useLayoutEffect(() => {
     if (!active) return;
     return takeBack(key, () => latest.current?.());
-  }, [key, active]);
+  }, [key, active, latest]);
 }
