@@ -14,8 +14,10 @@ if (unitPath && existsSync(unitPath)) {
 }
 if (e2ePath && existsSync(e2ePath)) {
   const e2e = JSON.parse(readFileSync(e2ePath, 'utf8'));
-  passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
+  failed += e2e.stats?.unexpected ?? 0;
   skipped += e2e.stats?.skipped ?? 0;
+  // Listed apart, so that a journey that needed its retry is seen and mended, not forgotten.
+  if (e2e.stats?.flaky) console.log(`journeys that passed only on their retry: ${e2e.stats.flaky}`);
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
