@@ -1,8 +1,9 @@
-import { act, createRef } from 'react';
+import { act } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PdfDocument, PdfPage, PdfTextLayer } from '../../../Platform/pdf';
-import { PdfPager, type PdfPagerHandle } from './pdf-pager';
+import type { PdfDocument, PdfPage, PdfRect } from '../../../Platform/pdf';
+import { PdfPager } from './pdf-pager';
+import type { Mark } from './plan-text-search';
 
 // The pager's own arithmetic on a layout jsdom does not make: the page area is 360 by 600, and a
 // page of 600 by 800 units fits it at 0.6 (360 by 480 on the screen).
@@ -16,10 +17,11 @@ function fakePage(): PdfPage {
       return { done: Promise.resolve(), cancel: () => {} };
     },
     textRuns: () => Promise.resolve([]),
-    renderTextLayer: () => ({
-      done: Promise.resolve<PdfTextLayer>({ runs: [], spans: [], update: () => {} }),
-      cancel: () => {},
-    }),
+    renderTextLayer: (container) => {
+      const span = container.appendChild(document.createElement('span'));
+      span.textContent = 'متن';
+      return { done: Promise.resolve({ runs: [], spans: [span], update: () => {} }), cancel: () => {} };
+    },
     close: () => {},
   };
 }
@@ -31,6 +33,9 @@ const fakeDocument = (pageCount: number): PdfDocument => ({
 });
 
 const pageBox = (n: number) => screen.getByTestId(`text-layer-${n}`).parentElement!;
+// Every page's one span is marked, so a page whose text layer is ready shows a mark.
+const marks = (): Mark[] => [{ item: 0, from: 0, to: 1, current: false }];
+const prepared = (n: number) => screen.queryByTestId(`text-layer-${n}`)?.querySelector('mark') != null;
 const zoom = () => screen.getByTestId('pdf-pager').getAttribute('data-zoom');
 
 beforeEach(() => {
@@ -53,18 +58,23 @@ afterEach(() => {
 });
 
 async function open(pageCount: number, initialPage?: number, shown = initialPage ?? 1) {
-  const handle = createRef<PdfPagerHandle>();
   const changed = vi.fn();
-  render(
+  const doc = fakeDocument(pageCount);
+  const pager = (target?: { page: number; rect: PdfRect; zoom?: number }) => (
     <PdfPager
-      ref={handle}
-      document={fakeDocument(pageCount)}
+      document={doc}
       initialPage={initialPage}
       onPageChanged={changed}
-    />,
+      marks={marks}
+      target={target}
+    />
   );
-  await waitFor(() => expect(handle.current?.textLayer(shown)).not.toBeNull());
-  return { handle: handle.current!, changed };
+  const { rerender } = render(pager());
+  await waitFor(() => expect(prepared(shown)).toBe(true));
+  const handle = {
+    reveal: (page: number, rect: PdfRect, zoom?: number) => rerender(pager({ page, rect, zoom })),
+  };
+  return { handle, changed };
 }
 
 describe('PdfPager', () => {
@@ -88,7 +98,7 @@ describe('PdfPager', () => {
     act(() => handle.reveal(4, { x: 300, y: 400, width: 0, height: 0 }, 3));
     expect(changed).toHaveBeenLastCalledWith(4);
     expect(zoom()).toBe('3.00');
-    await waitFor(() => expect(handle.textLayer(4)).not.toBeNull());
+    await waitFor(() => expect(prepared(4)).toBe(true));
     // A page turned to after the fact opens whole.
     act(() => handle.reveal(5, { x: 0, y: 0, width: 10, height: 10 }));
     expect(changed).toHaveBeenLastCalledWith(5);
@@ -100,10 +110,10 @@ describe('PdfPager', () => {
     [9, 1],
     [0, 1],
   ])('asked to open on page %s of five, opens on page %s', async (asked, shown) => {
-    const { handle } = await open(5, asked, shown);
-    expect(handle.textLayer(shown)).not.toBeNull();
+    await open(5, asked, shown);
+    expect(prepared(shown)).toBe(true);
     // Pages far from it are not prepared.
-    expect(handle.textLayer(shown === 1 ? 3 : 1)).toBeNull();
+    expect(prepared(shown === 1 ? 3 : 1)).toBe(false);
   });
 
   it('zooms with + and − and turns the pages with the arrows, the next one to the left', async () => {

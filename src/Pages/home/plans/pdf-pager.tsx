@@ -1,12 +1,15 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { primaryColor, shadowColor, textColor4 } from '../../../General/variables/custom-colors';
+import { useLatest } from '../../../General/methods/use-latest';
 import type { PdfDocument, PdfRect, PdfTextLayer } from '../../../Platform/pdf';
 import { usePageGestures, type Point } from './page-gestures';
 import { PageView } from './page-view';
+import type { Mark } from './plan-text-search';
+import { markSpans } from './search-marks';
 import { Spinner } from './spinner';
 import { usePageTurning } from './use-page-turning';
 import { useZoomView } from './use-zoom-view';
@@ -46,16 +49,14 @@ function useSize(ref: React.RefObject<HTMLElement | null>): Extent | null {
   return size;
 }
 
-/** What the viewer offers to tools that work on the drawn pages' text (search, for one). */
-export interface PdfPagerHandle {
-  /** The text layer of page p (from 1) while it is drawn; nothing for a page far from view. */
-  textLayer(page: number): PdfTextLayer | null;
-  /**
-   * Shows the rectangle of page p (page units, as `PdfTextRun.rect`): turns to the page when it is
-   * not on show, zooms to `zoom` when given (else keeps the zoom), and pans the page so that the
-   * rectangle stands in the middle of the screen as far as the page's edges allow.
-   */
-  reveal(page: number, rect: PdfRect, zoom?: number): void;
+/**
+ * A rectangle of page p (page units, as `PdfTextRun.rect`) to bring into view, at `zoom` when given
+ * (else at the zoom on show). Each new target is shown once.
+ */
+export interface PdfTarget {
+  page: number;
+  rect: PdfRect;
+  zoom?: number;
 }
 
 interface PdfPagerProps {
@@ -64,9 +65,13 @@ interface PdfPagerProps {
   initialPage?: number;
   /** Called with the page on show (from 1) whenever it changes. */
   onPageChanged: (page: number) => void;
-  /** Called when a page's text layer is ready, and with nothing when it is released. */
-  onTextLayer?: (page: number, layer: PdfTextLayer | null) => void;
-  ref?: Ref<PdfPagerHandle>;
+  /** The marks of page p's text; read for the drawn pages only, again whenever it changes. */
+  marks?: (page: number) => readonly Mark[];
+  /**
+   * Turns to the target's page when it is not on show, and pans the page so that the rectangle
+   * stands in the middle of the screen as far as the page's edges allow.
+   */
+  target?: PdfTarget | null;
 }
 
 // A drag that has moved the row by this share of the screen turns the page; a fling needs less.
@@ -74,7 +79,7 @@ const turnShare = 0.2;
 const flingSpeed = 0.4;
 const flingDistance = 20;
 
-export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer, ref }: PdfPagerProps) {
+export function PdfPager({ document, initialPage = 1, onPageChanged, marks, target }: PdfPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const size = useSize(scroller);
   const count = document.pageCount;
@@ -189,24 +194,26 @@ export function PdfPager({ document, initialPage = 1, onPageChanged, onTextLayer
     e.preventDefault();
   };
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      textLayer: (n) => layers.current.get(n) ?? null,
-      reveal(page, rect, zoom) {
-        if (page !== currentRef.current) scrollToPage(page, 'instant');
-        setView(revealView(rect, zoom ?? viewRef.current.scale, extents.current.get(page), area()), false);
-      },
-    }),
-    // The handle reads everything through refs.
+  useEffect(() => {
+    if (!target) return;
+    if (target.page !== currentRef.current) scrollToPage(target.page, 'instant');
+    setView(
+      revealView(target.rect, target.zoom ?? viewRef.current.scale, extents.current.get(target.page), area()),
+      false,
+    );
+    // Only a new target moves the page: the rest is read as it stands now.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, [target]);
+
+  const latestMarks = useLatest(marks);
+  useEffect(() => {
+    for (const [n, layer] of layers.current) markSpans(layer.spans, marks?.(n) ?? []);
+  }, [marks]);
 
   const textLayerChanged = (n: number, layer: PdfTextLayer | null) => {
-    if (layer) layers.current.set(n, layer);
-    else layers.current.delete(n);
-    onTextLayer?.(n, layer);
+    if (!layer) return void layers.current.delete(n);
+    layers.current.set(n, layer);
+    markSpans(layer.spans, latestMarks.current?.(n) ?? []);
   };
   const laidOut = (n: number, fitted: Extent, own: Extent) => extents.current.set(n, { fitted, own });
 

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { UserInfo } from '../../../General/methods/user-info-methods';
 import { useRouteArgs } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
-import { PdfPager, type PdfPagerHandle } from './pdf-pager';
+import { PdfPager } from './pdf-pager';
 import { Spinner } from './spinner';
-import { PlanSearch, type PlanSearchHandle } from './plan-search';
+import { PlanSearch } from './plan-search';
 
 // pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
@@ -33,18 +33,19 @@ interface ReaderProps {
 
 /** The pages of an open document, with the search over them. */
 function Reader({ doc, page, onPageChanged }: ReaderProps) {
-  const pager = useRef<PdfPagerHandle>(null);
-  const search = useRef<PlanSearchHandle>(null);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PdfPager
-        ref={pager}
-        document={doc}
-        initialPage={page}
-        onPageChanged={onPageChanged}
-        onTextLayer={(n, layer) => search.current?.textLayer(n, layer)}
-      />
-      <PlanSearch ref={search} document={doc} pager={pager} page={page} />
+      <PlanSearch document={doc} page={page}>
+        {(marks, target) => (
+          <PdfPager
+            document={doc}
+            initialPage={page}
+            onPageChanged={onPageChanged}
+            marks={marks}
+            target={target}
+          />
+        )}
+      </PlanSearch>
     </Box>
   );
 }

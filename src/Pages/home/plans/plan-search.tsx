@@ -1,32 +1,24 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Search from '@mui/icons-material/Search';
 import { primaryColor, shadowColor } from '../../../General/variables/custom-colors';
 import { useBackHandler } from '../../../Navigation/route-context';
-import type { PdfDocument, PdfTextLayer } from '../../../Platform/pdf';
-import type { PdfPagerHandle } from './pdf-pager';
-import { useLatest } from '../../../General/methods/use-latest';
+import type { PdfDocument } from '../../../Platform/pdf';
+import type { PdfTarget } from './pdf-pager';
 import { marksOnPage, matchRect, readPlanText, type Mark, type PageText } from './plan-text-search';
 import { PlanSearchBar, searchLabel, type SearchResult } from './plan-search-bar';
-import { markSpans } from './search-marks';
 import './search-marks.css';
-
-/** What the viewer tells the search. */
-export interface PlanSearchHandle {
-  /** A page's text layer was made (or released, with nothing): the marks of the page go on it. */
-  textLayer(page: number, layer: PdfTextLayer | null): void;
-}
 
 interface PlanSearchProps {
   document: PdfDocument;
-  pager: RefObject<PdfPagerHandle | null>;
   /** The page on show. */
   page: number;
-  ref?: Ref<PlanSearchHandle>;
+  /** The viewer, given the marks of each page's text and the match to bring into view. */
+  children: (marks: (page: number) => Mark[], target: PdfTarget | null) => ReactNode;
 }
 
 /** Finding a word in the open plan: the control, the find bar over the page, and the marks. */
-export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
+export function PlanSearch({ document, page, children }: PlanSearchProps) {
   const [open, setOpen] = useState(false);
   const [result, setResult] = useState<SearchResult | null>(null);
   const [pages, setPages] = useState<PageText[] | null>(null);
@@ -59,58 +51,47 @@ export function PlanSearch({ document, pager, page, ref }: PlanSearchProps) {
   const current = result && result.index >= 0 ? result.matches[result.index] : null;
 
   // The viewer turns to the match's page and, on a zoomed page, pans the match into view.
-  useEffect(() => {
+  const target = useMemo((): PdfTarget | null => {
     const pageText = current && pages?.[current.page - 1];
-    if (!current || !pageText) return;
+    if (!current || !pageText) return null;
     const rect = matchRect(pageText, current);
-    if (rect) pager.current?.reveal(current.page, rect);
-  }, [current, pages, pager]);
+    return rect && { page: current.page, rect };
+  }, [current, pages]);
 
-  const marksOf = (n: number): Mark[] => {
-    const pageText = pages?.[n - 1];
-    if (!result || !pageText) return [];
-    return marksOnPage(pageText, n, result.matches, current);
-  };
-  const latestMarks = useLatest(marksOf);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      textLayer: (n, layer) => {
-        if (layer) markSpans(layer.spans, latestMarks.current(n));
-      },
-    }),
-    [latestMarks],
+  const marks = useCallback(
+    (n: number): Mark[] => {
+      const pageText = pages?.[n - 1];
+      if (!result || !pageText) return [];
+      return marksOnPage(pageText, n, result.matches, current);
+    },
+    [result, pages, current],
   );
 
-  useEffect(() => {
-    for (let n = 1; n <= document.pageCount; n++) {
-      const layer = pager.current?.textLayer(n);
-      if (layer) markSpans(layer.spans, latestMarks.current(n));
-    }
-  }, [result, pages, pager, document, latestMarks]);
-
-  if (open && text) {
-    return <PlanSearchBar text={text} page={page} result={result} onResult={setResult} onClose={close} />;
-  }
   return (
-    <IconButton
-      ref={control}
-      aria-label={searchLabel}
-      onClick={start}
-      // A physical corner, the one the right-to-left style pass would otherwise move.
-      style={{ position: 'absolute', top: 8, left: 8 }}
-      sx={{
-        zIndex: 3,
-        width: 44,
-        height: 44,
-        bgcolor: 'white',
-        color: primaryColor,
-        boxShadow: `0 2px 6px ${shadowColor}`,
-        '&:hover': { bgcolor: 'white' },
-      }}
-    >
-      <Search />
-    </IconButton>
+    <>
+      {children(marks, target)}
+      {open && text ? (
+        <PlanSearchBar text={text} page={page} result={result} onResult={setResult} onClose={close} />
+      ) : (
+        <IconButton
+          ref={control}
+          aria-label={searchLabel}
+          onClick={start}
+          // A physical corner, the one the right-to-left style pass would otherwise move.
+          style={{ position: 'absolute', top: 8, left: 8 }}
+          sx={{
+            zIndex: 3,
+            width: 44,
+            height: 44,
+            bgcolor: 'white',
+            color: primaryColor,
+            boxShadow: `0 2px 6px ${shadowColor}`,
+            '&:hover': { bgcolor: 'white' },
+          }}
+        >
+          <Search />
+        </IconButton>
+      )}
+    </>
   );
 }
