@@ -100,3 +100,17 @@ for (const failure of [
     expect(await topRoute(page)).toBe('/home');
   });
 }
+
+test('a failure after the dialog was closed still tells the patient', async ({ page, signIn, admin }) => {
+  await signIn(withPlans);
+  await openDeletion(page);
+  await admin.fault({ path: '/api/v1/deleteAccount', kind: 'status', status: 500, delayMs: 500 });
+  await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+  // The system back closes the dialog first.
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'حذف حساب کاربری' })).toHaveCount(0);
+  await expect(
+    page.getByText('درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید: 02188776655'),
+  ).toBeVisible();
+  expect((await storedPreferences(page))['full-token']).toBeDefined();
+});
