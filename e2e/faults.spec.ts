@@ -661,7 +661,43 @@ const rows: Row[] = [
       wrong: { own: emptyHistory },
     },
   },
+  {
+    name: 'account deletion',
+    path: '/api/v1/deleteAccount',
+    async reach(ctx) {
+      await home(ctx);
+      await button(ctx.page, 'منو').click();
+      await ctx.page.getByRole('button', { name: 'حذف حساب کاربری' }).click();
+      await expect(ctx.page.getByRole('dialog', { name: 'حذف حساب کاربری' })).toBeVisible();
+    },
+    trigger: ({ page }) => button(page, 'حذف حساب').click(),
+    busy: (page) => button(page, 'حذف حساب'),
+    usable: deletionNotSent,
+    async succeeded({ page }) {
+      await onRoute(page, '/auth');
+      expect((await storedPreferences(page))['full-token']).toBeUndefined();
+    },
+    // Only the status counts: the service has deleted the account.
+    missing: {},
+    wrong: { message: 5, data: 'deleted' },
+    // Every failure says, in the dialog, that nothing was sent, and names the doctor's phone.
+    outcomes: {
+      drop: { own: deletionNotSent },
+      html500: { own: deletionNotSent },
+      status: { own: deletionNotSent },
+      missing: 'success',
+      wrong: 'success',
+    },
+  },
 ];
+
+async function deletionNotSent({ page }: Ctx): Promise<void> {
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید: 02188776655',
+  );
+  await idle(button(page, 'حذف حساب'));
+  await expect(errorSnacks(page)).toHaveCount(0);
+}
 
 // --- what the phone holds
 

@@ -56,8 +56,19 @@ const goodPlugin = [
   'public class GoodPlugin extends Plugin { }',
 ].join('\n');
 
-const goodGradle =
-  "android { buildTypes { release { proguardFiles getDefaultProguardFile('proguard-android-optimize.txt') } } }";
+const goodGradle = [
+  'buildscript {',
+  "    ext.kotlin_version = project.hasProperty('kotlin_version') ? rootProject.ext.kotlin_version : '2.0.21'",
+  '}',
+  'android {',
+  "    compileSdk = project.hasProperty('compileSdkVersion') ? rootProject.ext.compileSdkVersion : 35",
+  '    defaultConfig {',
+  "        minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 23",
+  "        targetSdkVersion project.hasProperty('targetSdkVersion') ? rootProject.ext.targetSdkVersion : 35",
+  '    }',
+  "    buildTypes { release { proguardFiles getDefaultProguardFile('proguard-android-optimize.txt') } }",
+  '}',
+].join('\n');
 
 let root = '';
 
@@ -70,10 +81,18 @@ interface Fixture {
   versions?: Partial<Record<'core' | 'android' | 'ios' | 'cli', string>>;
   agp?: string;
   ios?: 'pods' | 'spm';
+  /** The Kotlin the root project names; null: none. */
+  kotlin?: string | null;
   plugins?: Record<string, { files: Record<string, string>; capacitor?: object }>;
 }
 
-function makeApp({ versions = {}, agp = '8.13.0', ios = 'pods', plugins = {} }: Fixture): string {
+function makeApp({
+  versions = {},
+  agp = '8.13.0',
+  ios = 'pods',
+  kotlin = '2.2.20',
+  plugins = {},
+}: Fixture): string {
   root = mkdtempSync(join(tmpdir(), 'native-check-'));
   const all = { core: '8.6.2', android: '8.6.2', ios: '8.6.2', cli: '8.6.2', ...versions };
   const dependencies: Record<string, string> = {};
@@ -89,7 +108,17 @@ function makeApp({ versions = {}, agp = '8.13.0', ios = 'pods', plugins = {} }: 
   }
   write(
     'android/build.gradle',
-    `buildscript { dependencies { classpath 'com.android.tools.build:gradle:${agp}' } }`,
+    [
+      'buildscript {',
+      kotlin === null ? '' : `    ext.kotlin_version = '${kotlin}'`,
+      `    dependencies { classpath 'com.android.tools.build:gradle:${agp}' }`,
+      '}',
+      'apply from: "variables.gradle"',
+    ].join('\n'),
+  );
+  write(
+    'android/variables.gradle',
+    'ext {\n    minSdkVersion = 24\n    compileSdkVersion = 36\n    targetSdkVersion = 36\n}',
   );
   if (ios === 'pods') write('ios/App/Podfile', "platform :ios, '15.0'");
   else write('ios/App/CapApp-SPM/Package.swift', '// swift-tools-version: 5.9');
@@ -159,6 +188,68 @@ describe('the native check', () => {
         'nested: node_modules/nested/android/src/main/java/com/example/nested/Nested.kt: imports com.getcapacitor.plugin.util.HttpRequestHandler.ProgressListener, which @capacitor/android 8.6.2 does not declare',
       ],
     },
+    {
+      case: 'a class used by its full name that is not there, beside ones that are and mere mentions',
+      fixture: {
+        plugins: {
+          inline: {
+            files: {
+              ...good.files,
+              'android/src/main/java/com/example/inline/InlinePlugin.java': [
+                'package com.example.inline;',
+                '// com.getcapacitor.Gone is only named in a comment',
+                '@com.getcapacitor.annotation.CapacitorPlugin(name = "Inline")',
+                'public class InlinePlugin extends com.getcapacitor.Plugin {',
+                '    String name = "com.getcapacitor.AlsoGone";',
+                '    com.getcapacitor.plugin.util.HttpRequestHandler.ProgressEmitter emitter;',
+                '    Object old = new com.getcapacitor.NativePlugin();',
+                '    Object again = com.getcapacitor.NativePlugin.class;',
+                '}',
+              ].join('\n'),
+            },
+          },
+        },
+      },
+      faults: [
+        'inline: node_modules/inline/android/src/main/java/com/example/inline/InlinePlugin.java: uses com.getcapacitor.NativePlugin by its full name, which @capacitor/android 8.6.2 does not declare',
+      ],
+    },
+    {
+      case: "SDK levels written into a plugin that differ from the app's",
+      fixture: {
+        plugins: {
+          levels: {
+            files: {
+              ...good.files,
+              'android/build.gradle': [
+                'android {',
+                '    compileSdk 34',
+                '    defaultConfig {',
+                '        minSdk = 26',
+                "        targetSdkVersion project.hasProperty('targetSdkVersion') ? rootProject.ext.targetSdkVersion : 34",
+                '    }',
+                '}',
+              ].join('\n'),
+            },
+          },
+        },
+      },
+      faults: [
+        "levels: node_modules/levels/android/build.gradle: compileSdk 34, where the app's android/variables.gradle has compileSdkVersion 36",
+        "levels: node_modules/levels/android/build.gradle: minSdk 26, where the app's android/variables.gradle has minSdkVersion 24",
+      ],
+    },
+    ...[
+      {
+        kotlin: null,
+        problem: 'brings Kotlin 2.0.21, and android/ names no kotlin_version for the whole build',
+      },
+      { kotlin: '1.9.25', problem: 'brings Kotlin 2.0.21, newer than the kotlin_version 1.9.25 of android/' },
+    ].map(({ kotlin, problem }) => ({
+      case: `a plugin's own Kotlin under a root that names ${kotlin ?? 'none'}`,
+      fixture: { kotlin, plugins: { good } },
+      faults: [`good: node_modules/good/android/build.gradle: ${problem}`],
+    })),
     {
       case: "a Gradle setting that the app's Android Gradle Plugin refuses",
       fixture: {

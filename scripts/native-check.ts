@@ -25,6 +25,20 @@ const refusedByGradlePlugin = [
 // Java's `import [static] a.b.C;` and Kotlin's `import a.b.C [as D]`.
 const importLine = /^\s*import\s+(static\s+)?(com\.getcapacitor\.[\w.]+(?:\.\*)?)(?:\s+as\s+\w+)?\s*;?\s*$/gm;
 
+// A `com.getcapacitor` class written out in the code itself: lower-case package names, then the class
+// and the classes it is nested in. Constants (`PluginMethod.RETURN_PROMISE`) and members end it.
+const fullName = /\bcom\.getcapacitor(?:\.[a-z_]\w*)*(?:\.(?![A-Z][A-Z0-9_]*\b)[A-Z]\w*)+/g;
+
+// Strings, characters and comments, matched whole: their braces and names are not code.
+const notCode = /"""[\s\S]*?"""|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)+'|\/\/[^\n]*|\/\*[\s\S]*?\*\//g;
+
+// The SDK levels a library's Gradle file sets, by the names of the root project's settings.
+const sdkLevels = [
+  { setting: 'compileSdkVersion', names: /^\s*compileSdk(?:Version)?\b\s*=?\s*(.+)$/gm, label: 'compileSdk' },
+  { setting: 'minSdkVersion', names: /^\s*minSdk(?:Version)?\b\s*=?\s*(.+)$/gm, label: 'minSdk' },
+  { setting: 'targetSdkVersion', names: /^\s*targetSdk(?:Version)?\b\s*=?\s*(.+)$/gm, label: 'targetSdk' },
+];
+
 const capacitorPackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
 
 interface PackageJson {
@@ -59,8 +73,7 @@ function capacitorAndroidClasses(androidPackage: string): Set<string> {
     const open: { name: string; depth: number }[] = [];
     let depth = 0;
     // Strings, characters and comments are matched whole, so that their braces are not counted.
-    const tokens =
-      /\b(?:class|interface|enum|object)\s+(\w+)|[{}]|"""[\s\S]*?"""|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)+'|\/\/[^\n]*|\/\*[\s\S]*?\*\//g;
+    const tokens = new RegExp(`\\b(?:class|interface|enum|object)\\s+(\\w+)|[{}]|${notCode.source}`, 'g');
     let pending: string | null = null;
     for (const match of text.matchAll(tokens)) {
       const token = match[0];
@@ -86,6 +99,49 @@ function gradlePluginMajor(androidProject: string): number | null {
   if (!existsSync(build)) return null;
   const version = /com\.android\.tools\.build:gradle:(\d+)\./.exec(readFileSync(build, 'utf8'))?.[1];
   return version ? Number(version) : null;
+}
+
+/** The root project's settings in `android/variables.gradle` that hold a number (the SDK levels). */
+function appSettings(androidProject: string): Map<string, number> {
+  const variables = join(androidProject, 'variables.gradle');
+  const settings = new Map<string, number>();
+  if (!existsSync(variables)) return settings;
+  for (const [, name, value] of readFileSync(variables, 'utf8').matchAll(/^\s*(\w+)\s*=\s*(\d+)\s*$/gm)) {
+    settings.set(name, Number(value));
+  }
+  return settings;
+}
+
+/**
+ * The level a library's Gradle line gives: the root's setting when it reads one the root project
+ * has (`rootProject.ext.minSdkVersion`), else the number written; null when neither is there.
+ */
+function levelOf(expression: string, settings: Map<string, number>): number | null {
+  const read = /rootProject\.ext\.(\w+)/.exec(expression)?.[1];
+  if (read !== undefined && settings.has(read)) return settings.get(read)!;
+  const written = /(\d+)\s*$/.exec(expression.replace(/\/\/.*$/, '').trim())?.[1];
+  return written === undefined ? null : Number(written);
+}
+
+/** The Kotlin version the root project names (`ext.kotlin_version`), if it names one. */
+function rootKotlin(androidProject: string): string | null {
+  for (const file of ['build.gradle', 'variables.gradle']) {
+    const path = join(androidProject, file);
+    if (!existsSync(path)) continue;
+    const version = /\bkotlin_version\s*=\s*['"]([\d.]+)['"]/.exec(readFileSync(path, 'utf8'))?.[1];
+    if (version) return version;
+  }
+  return null;
+}
+
+function compareVersions(a: string, b: string): number {
+  const x = a.split('.').map(Number);
+  const y = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
 }
 
 function minorOf(version: string): string {
@@ -117,6 +173,8 @@ export function checkNative(root: string): NativeFault[] {
   const known = existsSync(androidPackage) ? capacitorAndroidClasses(androidPackage) : new Set<string>();
   const androidVersion = versions.find((v) => v.name === '@capacitor/android')?.version ?? '(not installed)';
   const agp = gradlePluginMajor(join(root, 'android'));
+  const settings = appSettings(join(root, 'android'));
+  const kotlin = rootKotlin(join(root, 'android'));
   const iosApp = join(root, 'ios', 'App');
   const iosManager = existsSync(join(iosApp, 'Podfile'))
     ? { file: '.podspec', name: 'CocoaPods' }
@@ -145,10 +203,44 @@ export function checkNative(root: string): NativeFault[] {
             problem: `imports ${className}, which @capacitor/android ${androidVersion} does not declare`,
           });
         }
+        const code = text.replace(notCode, ' ').replace(/^\s*(?:import|package)\s.*$/gm, '');
+        for (const className of new Set(code.match(fullName))) {
+          if (known.has(className)) continue;
+          faults.push({
+            plugin: name,
+            file: rel(file),
+            problem: `uses ${className} by its full name, which @capacitor/android ${androidVersion} does not declare`,
+          });
+        }
       }
       const gradle = join(android, 'build.gradle');
       if (agp !== null && existsSync(gradle)) {
         const text = readFileSync(gradle, 'utf8');
+        for (const { setting, names, label } of sdkLevels) {
+          const app = settings.get(setting);
+          if (app === undefined) continue;
+          for (const [, expression] of text.matchAll(names)) {
+            const level = levelOf(expression, settings);
+            if (level === null || level === app) continue;
+            faults.push({
+              plugin: name,
+              file: rel(gradle),
+              problem: `${label} ${level}, where the app's android/variables.gradle has ${setting} ${app}`,
+            });
+          }
+        }
+        // Each Kotlin plugin loads its own Kotlin Gradle plugin unless the root names the version.
+        const ownKotlin = /\bkotlin_version\s*=.*['"]([\d.]+)['"]/.exec(text)?.[1];
+        if (ownKotlin && (kotlin === null || compareVersions(kotlin, ownKotlin) < 0)) {
+          faults.push({
+            plugin: name,
+            file: rel(gradle),
+            problem:
+              kotlin === null
+                ? `brings Kotlin ${ownKotlin}, and android/ names no kotlin_version for the whole build`
+                : `brings Kotlin ${ownKotlin}, newer than the kotlin_version ${kotlin} of android/`,
+          });
+        }
         for (const rule of refusedByGradlePlugin) {
           if (agp >= rule.from && rule.pattern.test(text)) {
             faults.push({

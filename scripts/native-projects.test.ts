@@ -60,6 +60,16 @@ describe('the iOS app', () => {
     );
   });
 
+  it('is an iPhone app that uses no encryption of its own', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    // The layout is a phone's: on an iPad it runs as an iPhone app, and review wants no iPad pictures.
+    expect([...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1])).toEqual(['1', '1']);
+    const info = read('ios/App/App/Info.plist');
+    expect(info).not.toContain('~ipad');
+    // Only the system's HTTPS: every upload would otherwise ask the export question.
+    expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
   it('asks for the photo library in words the patient reads, for both levels of access', () => {
     const info = read('ios/App/App/Info.plist');
     for (const key of ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {

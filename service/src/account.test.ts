@@ -150,6 +150,7 @@ describe('the bearer token', () => {
     ['GET', '/api/v1/getSatisfaction'],
     ['POST', '/api/v1/pay'],
     ['GET', '/api/v1/pay/list'],
+    ['POST', '/api/v1/deleteAccount'],
   ];
 
   it.each(signedInEndpoints)(
@@ -210,5 +211,22 @@ describe('the profile', () => {
       weight: '72.5',
       sex: 0,
     });
+  });
+});
+
+describe('deleting the account', () => {
+  it('forgets the user and ends every session, and leaves the others alone', async () => {
+    const s = await startTestService();
+    const first = await s.signUp(mobile);
+    await s.post('/api/v1/resend_verify', { mobile });
+    const second = (await s.post('/api/v1/verify', { mobile, verify_code: '12345' })).body.data.code;
+    const other = await s.signUp('09120000002');
+
+    const deleted = await s.post('/api/v1/deleteAccount', undefined, first);
+    expect(deleted.status).toBe(200);
+    expect(deleted.body).toEqual({ message: expect.any(String), data: null });
+    for (const token of [first, second]) expect((await s.get('/api/v1/isValid', token)).status).toBe(401);
+    expect((await s.post('/api/v1/resend_verify', { mobile })).status).toBe(422);
+    expect((await s.get('/api/v1/isValid', other)).status).toBe(200);
   });
 });

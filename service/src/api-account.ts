@@ -76,4 +76,11 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     });
     return ok(c, profileOf(c.var.user), 'اطلاعات با موفقیت ذخیره شد.');
   });
+
+  // Everything the service keeps of the patient goes with the account: the months, the payments,
+  // the answers, every session.
+  api.post('/deleteAccount', account, (c) => {
+    users.remove(c.var.user.mobile);
+    return ok(c, null, 'حساب کاربری شما حذف شد');
+  });
 }

@@ -110,7 +110,8 @@ export class UserStore {
     return user;
   }
 
-  private remove(mobile: string): void {
+  /** Forgets the user with every code and session of theirs. */
+  remove(mobile: string): void {
     this.users.delete(mobile);
     this.codes.delete(mobile);
     for (const [token, owner] of this.sessions) if (owner === mobile) this.sessions.delete(token);

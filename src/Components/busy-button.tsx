@@ -6,10 +6,17 @@ export interface BusyButtonProps {
   text: string;
   /** Awaited: further taps are ignored until it settles. */
   onPressed?: () => void | Promise<unknown>;
+  /** The button's colour while it is not busy; the app's green unless an action is one to think twice about. */
+  color?: string;
 }
 
 /** The primary button that waits for its action, so a double tap never sends a request twice. */
-export function BusyButton({ text, onPressed, width }: BusyButtonProps & { width: string | number }) {
+export function BusyButton({
+  text,
+  onPressed,
+  width,
+  color = primaryColor,
+}: BusyButtonProps & { width: string | number }) {
   const [isBusy, setIsBusy] = useState(false);
   // The state alone would let a second tap in before the redraw; the ref closes that gap.
   const running = useRef(false);
@@ -37,7 +44,7 @@ export function BusyButton({ text, onPressed, width }: BusyButtonProps & { width
         width,
         height: 50,
         borderRadius: '10px',
-        bgcolor: isBusy ? textColor2 : primaryColor,
+        bgcolor: isBusy ? textColor2 : color,
         color: 'white',
         fontSize: 18,
         fontWeight: 500,

@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccountCircleSharp from '@mui/icons-material/AccountCircleSharp';
 import Camera from '@mui/icons-material/Camera';
+import DeleteForever from '@mui/icons-material/DeleteForever';
 import Phone from '@mui/icons-material/Phone';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import Receipt from '@mui/icons-material/Receipt';
 import WebAsset from '@mui/icons-material/WebAsset';
 import { primaryColor, textColor4 } from '../General/variables/custom-colors';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
+import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { useAppController } from '../Controllers/app-state';
 import { signOut } from '../Controllers/sign-out';
@@ -17,6 +19,7 @@ import type { PlainRoute } from '../Navigation/routes';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { ReminderSwitch } from './reminder-switch';
+import { DeleteAccountActions, deleteAccountMessage, deleteAccountTitle } from './delete-account-actions';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
 
 /** The screen's width less 50, at most 350. */
@@ -62,6 +65,21 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
           go('/auth');
         })();
       },
+    });
+  };
+
+  const confirmDeleteAccount = () => {
+    showAlertDialog(deleteAccountMessage, deleteAccountTitle, {
+      widgetList: (close) => (
+        <DeleteAccountActions
+          close={close}
+          onDeleted={() => {
+            close();
+            showSnackbar('success', 'حساب کاربری شما حذف شد.');
+            go('/auth');
+          }}
+        />
+      ),
     });
   };
 
@@ -125,6 +143,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
       <DrawerItem text="صفحه اینستاگرام" icon={Camera} onTap={() => void openInstagram()} />
       <ReminderSwitch />
       <DrawerItem text="خروج از حساب کاربری" icon={PowerSettingsNew} onTap={confirmSignOut} />
+      <DrawerItem text="حذف حساب کاربری" icon={DeleteForever} onTap={confirmDeleteAccount} />
       <Box sx={{ flex: 1 }} />
       {controller.appVersion != null && (
         <Box

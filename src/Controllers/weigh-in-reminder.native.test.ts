@@ -91,6 +91,17 @@ describe('the weigh-in notification on a phone', () => {
     expect(phone.calls).toEqual(['requestPermissions', 'schedule 28']);
   });
 
+  it.each([24, 26])(
+    'is scheduled on Android at API %i, where notifications need no question',
+    async (apiLevel) => {
+      phone.apiLevel = apiLevel;
+      await noteMonthOpened(1);
+      expect(showAlertDialog).not.toHaveBeenCalled();
+      expect(phone.calls).toEqual(['schedule 28']);
+      expect(phone.pending.get(28)?.schedule?.at).toEqual(atLocalHour(day(28), 10));
+    },
+  );
+
   it('is replaced when the next month opens, and taken back when no month follows it', async () => {
     await noteMonthOpened(1);
     setToday(29);

@@ -46,22 +46,29 @@ describe('notifications on a phone', () => {
   });
 
   it.each([
-    { platform: 'android' as const, channelId: 'reminders', channels: ['reminders'] },
-    { platform: 'ios' as const, channelId: undefined, channels: [] },
-  ])('schedules an inexact notification on $platform', async ({ platform, channelId, channels }) => {
-    setPhonePlatform(platform);
-    expect(await scheduleNotification(reminder)).toBe(true);
-    expect(phone.pending.get(28)).toEqual({
-      id: 28,
-      title: 'عنوان',
-      body: 'متن',
-      largeBody: 'متن',
-      channelId,
-      isExactNotification: false,
-      schedule: { at: reminder.at, allowWhileIdle: true },
-    });
-    expect(phone.channels.map(({ id }) => id)).toEqual(channels);
-  });
+    { platform: 'android' as const, apiLevel: 36, channelId: 'reminders', channels: ['reminders'] },
+    { platform: 'android' as const, apiLevel: 26, channelId: 'reminders', channels: ['reminders'] },
+    // Android 7.0: no channels on the system, the notification is set all the same.
+    { platform: 'android' as const, apiLevel: 24, channelId: undefined, channels: [] },
+    { platform: 'ios' as const, apiLevel: 36, channelId: undefined, channels: [] },
+  ])(
+    'schedules an inexact notification on $platform at API $apiLevel',
+    async ({ platform, apiLevel, channelId, channels }) => {
+      setPhonePlatform(platform);
+      phone.apiLevel = apiLevel;
+      expect(await scheduleNotification(reminder)).toBe(true);
+      expect(phone.pending.get(28)).toEqual({
+        id: 28,
+        title: 'عنوان',
+        body: 'متن',
+        largeBody: 'متن',
+        channelId,
+        isExactNotification: false,
+        schedule: { at: reminder.at, allowWhileIdle: true },
+      });
+      expect(phone.channels.map(({ id }) => id)).toEqual(channels);
+    },
+  );
 
   it.each(['schedule', 'createChannel'] as const)('tells a failing %s', async (call) => {
     phone.failing.add(call);

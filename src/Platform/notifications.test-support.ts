@@ -1,7 +1,10 @@
 // Test support: the phone's local notifications as a recording fake, checked against the plugin's
 // own interface: what is pending by id (so that a second schedule of the same id replaces the
-// first, as on a phone), the permission, and the calls made. Use it as
+// first, as on a phone), the permission, and the calls made. It answers as the Android plugin does
+// on the API level set in `apiLevel`: no channels before 26, no permission to ask for before 33.
+// Use it as
 // `vi.mock('@capacitor/local-notifications', async () => ({ LocalNotifications: (await import('./notifications.test-support')).phone }))`.
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
   ActionPerformed,
@@ -25,6 +28,8 @@ type Used =
   | 'addListener';
 
 export class RecordingNotifications implements Pick<LocalNotificationsPlugin, Used> {
+  /** Android's API level: 24 is Android 7.0, 26 is 8.0, 33 is 13. */
+  apiLevel = 36;
   calls: string[] = [];
   pending = new Map<number, LocalNotificationSchema>();
   permission: PermissionState = 'prompt';
@@ -43,14 +48,21 @@ export class RecordingNotifications implements Pick<LocalNotificationsPlugin, Us
     if (this.failing.has(name)) throw new Error(`${name} failed`);
   }
 
+  // Before Android 13 notifications need no permission: the plugin answers whether they are
+  // switched on in the settings, and asks nothing.
+  private settled(): PermissionState {
+    return this.permission === 'denied' ? 'denied' : 'granted';
+  }
+
   async checkPermissions(): Promise<PermissionStatus> {
     this.fail('checkPermissions');
-    return { display: this.permission };
+    return { display: this.apiLevel < 33 ? this.settled() : this.permission };
   }
 
   async requestPermissions(): Promise<PermissionStatus> {
     this.fail('requestPermissions');
     this.calls.push('requestPermissions');
+    if (this.apiLevel < 33) return { display: this.settled() };
     this.permission = this.answer;
     return { display: this.permission };
   }
@@ -79,6 +91,8 @@ export class RecordingNotifications implements Pick<LocalNotificationsPlugin, Us
 
   async createChannel(channel: Channel): Promise<void> {
     this.fail('createChannel');
+    // `call.unavailable()`, which reaches the page as an error of the code UNAVAILABLE.
+    if (this.apiLevel < 26) throw new CapacitorException('not available', ExceptionCode.Unavailable);
     this.channels.push(channel);
   }
 

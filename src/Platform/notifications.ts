@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 // Notifications the phone shows at a set time, with no service behind them. A browser shows none:
@@ -17,6 +17,22 @@ export interface TimedNotification {
 
 // Android files every notification under a channel, named in the app's notification settings.
 const channel = { id: 'reminders', name: 'یادآوری ها', importance: 3 } as const;
+
+/**
+ * The channel to file a notification under: ours on Android 8 and later; none on iOS, nor on
+ * Android 7, which has no channels (the plugin rejects `createChannel` there as unavailable, and
+ * shows the notification all the same).
+ */
+async function reminderChannel(): Promise<string | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  try {
+    await LocalNotifications.createChannel(channel);
+    return channel.id;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === ExceptionCode.Unavailable) return undefined;
+    throw error;
+  }
+}
 
 export async function notificationPermission(): Promise<NotificationPermission> {
   if (!Capacitor.isNativePlatform()) return 'none';
@@ -47,7 +63,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
 export async function scheduleNotification({ id, title, body, at }: TimedNotification): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return false;
   try {
-    if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(channel);
+    const channelId = await reminderChannel();
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -55,7 +71,7 @@ export async function scheduleNotification({ id, title, body, at }: TimedNotific
           title,
           body,
           largeBody: body,
-          channelId: Capacitor.getPlatform() === 'android' ? channel.id : undefined,
+          channelId,
           // About the hour is enough: an exact alarm would need a permission of its own, and the
           // plugin would open the system's settings to ask for it.
           isExactNotification: false,

@@ -123,11 +123,16 @@ describe('secrets on a phone', () => {
     expect(keychain.calls).toEqual(['clear', 'get full-token', 'set full-token', 'get full-token']);
   });
 
-  it('a Keychain that would not be cleared is cleared on the next start', async () => {
+  it('a Keychain that would not be cleared is not read, and is cleared on the next start', async () => {
     keychain.items.set('full-token', 'old');
     localStorage.clear();
     keychain.refuse.add('clear');
-    expect(await (await freshRun()).getSecret('full-token')).toBe('old');
+    const first = await freshRun();
+    expect(await first.getSecret('full-token')).toBeNull();
+    expect(keychain.calls).toEqual(['clear']);
+    // A sign-in in that run still holds for the run.
+    await first.setSecret('full-token', 'new');
+    expect(await first.getSecret('full-token')).toBe('new');
     keychain.refuse.clear();
     expect(await (await freshRun()).getSecret('full-token')).toBeNull();
   });

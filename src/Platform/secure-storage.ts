@@ -15,17 +15,20 @@ const held = new Map<string, string | null>();
 // as whoever used the app before. The preferences go with the app on both systems: without the mark
 // there, this is the first run of an install, which starts from an empty secure store.
 const installMark = 'secure-storage-checked';
-let installChecked: Promise<void> | null = null;
+let installChecked: Promise<boolean> | null = null;
 
-function forgetEarlierInstall(): Promise<void> {
+/** False while the store may still hold an earlier install's secrets, which are then not read. */
+function forgetEarlierInstall(): Promise<boolean> {
   installChecked ??= (async () => {
-    if ((await getPreference(installMark)) !== null) return;
+    if ((await getPreference(installMark)) !== null) return true;
     try {
       await SecureStoragePlugin.clear();
       await setPreference(installMark, '1');
+      return true;
     } catch (error) {
-      // Tried again on the next start.
+      // Tried again on the next start; until then this run keeps only what it writes itself.
       warn('clear', 'every key', error);
+      return false;
     }
   })();
   return installChecked;
@@ -39,13 +42,14 @@ function warn(what: string, key: string, error: unknown): void {
 export async function getSecret(key: string): Promise<string | null> {
   if (!Capacitor.isNativePlatform()) return getPreference(key);
   if (held.has(key)) return held.get(key) ?? null;
-  await forgetEarlierInstall();
   let value: string | null = null;
-  try {
-    value = (await SecureStoragePlugin.get({ key })).value;
-  } catch {
-    // The plugin rejects for a key it does not hold, and for one it can no longer decrypt: either
-    // way there is no secret to use.
+  if (await forgetEarlierInstall()) {
+    try {
+      value = (await SecureStoragePlugin.get({ key })).value;
+    } catch {
+      // The plugin rejects for a key it does not hold, and for one it can no longer decrypt: either
+      // way there is no secret to use.
+    }
   }
   // A write that came while the Keystore was read is newer than what was read.
   if (!held.has(key)) held.set(key, value);

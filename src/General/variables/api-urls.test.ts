@@ -41,6 +41,7 @@ describe('the endpoint table', () => {
       verify_url: '/verify',
       profile_get_url: '/getProfile',
       profile_post_url: '/editProfile',
+      delete_account_url: '/deleteAccount',
       info_url: '/getInfo',
       intro_url: '/getIntro',
       home_slider_url: '/getSlider',

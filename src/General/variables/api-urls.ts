@@ -33,6 +33,7 @@ export const login_url = `${api_url}/resend_verify`;
 export const verify_url = `${api_url}/verify`;
 export const profile_get_url = `${api_url}/getProfile`;
 export const profile_post_url = `${api_url}/editProfile`;
+export const delete_account_url = `${api_url}/deleteAccount`;
 export const info_url = `${api_url}/getInfo`;
 export const intro_url = `${api_url}/getIntro`;
 export const home_slider_url = `${api_url}/getSlider`;
