@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bitmapScale, clampView, maxCanvasPixels, redraw, revealView, stepZoom, zoomAround } from './zoom';
+import { bitmapScale, clampView, redraw, revealView, stepZoom, zoomAround } from './zoom';
+
+// The canvas budget: 16 million pixels a page.
+const budget = 16_000_000;
 
 const page = { width: 360, height: 509 };
 const area = { width: 360, height: 600 };
@@ -77,7 +80,7 @@ describe('zoom', () => {
     expect(bitmapScale(2, pageArea)).toBe(2);
     const capped = bitmapScale(4 * 3, pageArea);
     expect(capped).toBeLessThan(12);
-    expect(pageArea * capped * capped).toBeLessThanOrEqual(maxCanvasPixels + 1);
+    expect(pageArea * capped * capped).toBeLessThanOrEqual(budget + 1);
   });
 
   describe('a page drawn again within one budget', () => {
@@ -104,10 +107,10 @@ describe('zoom', () => {
       const { scale, standIn } = plan!;
       expect(standIn !== null).toBe(standInFirst);
       const beside = standIn === null ? shown : pixelsAt(standIn);
-      expect(beside + pixelsAt(scale)).toBeLessThanOrEqual(maxCanvasPixels);
+      expect(beside + pixelsAt(scale)).toBeLessThanOrEqual(budget);
       expect(scale).toBeLessThanOrEqual(wanted);
       // The budget is spent on the new bitmap: only what stands beside it is held back.
-      expect(scale).toBeCloseTo(Math.min(wanted, Math.sqrt((maxCanvasPixels - beside) / area)), 2);
+      expect(scale).toBeCloseTo(Math.min(wanted, Math.sqrt((budget - beside) / area)), 2);
       if (standIn !== null) expect(standIn).toBeCloseTo(fitted, 6);
     });
 

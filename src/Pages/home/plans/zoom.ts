@@ -25,7 +25,7 @@ export const unzoomed: View = { scale: 1, x: 0, y: 0 };
  * The largest bitmap drawn for one page, in pixels. A cheap phone's browser refuses or drops
  * canvases much larger than this; beyond it the drawing is scaled up instead.
  */
-export const maxCanvasPixels = 16_000_000;
+const maxCanvasPixels = 16_000_000;
 
 const clampTo = (v: number, limit: number) => Math.min(limit, Math.max(-limit, v));
 
