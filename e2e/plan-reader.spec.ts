@@ -316,6 +316,7 @@ test.describe('the plan reader', () => {
       expect(widths).toEqual([1080, 1620, 2160, 360, 2699, 360, 3240]);
       expect(peak).toBeLessThanOrEqual(16_000_000);
       expect(await sharpness(page, 1)).toBeCloseTo(0.75, 2);
+      await snapshot(page, 'plan-viewer-4x.png');
     });
   });
 
