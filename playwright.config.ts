@@ -9,9 +9,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // CI runs on a shared machine whose load can starve a gesture journey of frames; a journey that
-  // passes only on its second try is still reported, as flaky, in the run's summary.
-  retries: process.env.CI ? 1 : 0,
+  // No second tries: a journey that fails under load has a fault of its own, to be mended at its root.
+  retries: 0,
   workers: process.env.CI ? 6 : 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },

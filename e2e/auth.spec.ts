@@ -3,6 +3,7 @@ import {
   test,
   expect,
   storedPreferences,
+  storedFiles,
   topRoute,
   completeProfile,
   onRoute,
@@ -10,6 +11,7 @@ import {
   snapshot,
   top,
 } from './support/fixtures';
+import { downloadFirstMonth } from './support/plan-viewer';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
 
@@ -391,12 +393,15 @@ test.describe('signed in', () => {
 
   test('sign-out asks first, then leaves for the landing with the token and plans gone', async ({
     page,
-    signIn,
+    openPlans,
   }) => {
-    await signIn({ ...completeProfile, diet_type: 0, months: [{ month: 1, active: true, state: true }] });
-    await page.goto('/');
-    await onRoute(page, '/home');
+    // A plan read once is kept on the phone.
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await downloadFirstMonth(page);
+    expect((await storedFiles(page)).map((f) => f.path)).toEqual(['/DOCUMENTS/plan1.pdf']);
     await expect.poll(async () => (await storedPreferences(page))['user-plans'] ?? '').toContain('months');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await onRoute(page, '/home');
     await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await expect(page.getByRole('dialog', { name: 'خروج از برنامه' })).toBeVisible();
@@ -416,6 +421,7 @@ test.describe('signed in', () => {
     expect(stored['full-token']).toBeUndefined();
     expect(stored['user-plans']).toBeUndefined();
     expect([stored['user-fname'], stored['user-weight'], stored['user-diet-type']]).toEqual(['', '', '']);
+    expect(await storedFiles(page)).toEqual([]);
     await expect(entry(page, '/home')).toHaveCount(1);
   });
 });

@@ -6,6 +6,7 @@ import {
   completeProfile,
   serviceOrigin,
   storedPreferences,
+  storedFiles,
   topRoute,
   type UserFields,
   top,
@@ -26,7 +27,9 @@ interface Ctx {
   signIn: (fields?: UserFields) => Promise<string>;
 }
 
-type FaultName = 'drop' | 'html500' | 'status' | 'brokenJson' | 'missing' | 'wrong' | 'delay';
+type SweepFault = 'drop' | 'html500' | 'status' | 'brokenJson' | 'missing' | 'wrong' | 'delay';
+/** One of the sweep's faults, or one of a row's own. */
+type FaultName = SweepFault | (string & {});
 
 /**
  * What a case must end in: an error snackbar (serverError unless given; the service's own text for
@@ -54,6 +57,8 @@ interface Row {
   /** Bodies of a 200 reply without the fields the screen reads, and with them wrongly typed. */
   missing: unknown;
   wrong: unknown;
+  /** Faults of this endpoint alone, beside everyone's: a reply that only its screen can take wrongly. */
+  ownFaults?: Record<string, Omit<FaultRule, 'path'>>;
   /** Keys a failure still writes, by the screen's own rules, with what they then hold. */
   storesOnFailure?: Record<string, string>;
   /** Where the screen's own rules differ from the standard failure report. */
@@ -64,7 +69,7 @@ const refusal = 'درخواست شما پذیرفته نشد؛ دوباره تل
 const delayMs = 2500;
 const ok = 'عملیات با موفقیت انجام شد';
 
-const faults: Record<FaultName, Omit<FaultRule, 'path'>> = {
+const faults: Record<SweepFault, Omit<FaultRule, 'path'>> = {
   // Chromium sends a request once more when its kept-alive connection drops: the drop lasts.
   drop: { kind: 'drop', times: 0 },
   html500: { kind: 'html500' },
@@ -78,6 +83,7 @@ const faults: Record<FaultName, Omit<FaultRule, 'path'>> = {
 function expectedOutcome(row: Row, fault: FaultName): Outcome {
   const own = row.outcomes?.[fault];
   if (own) return own;
+  if (!(fault in faults)) return { failure: serverError };
   // A reply that claims JSON but does not parse reaches the screen as no reply at all.
   if (fault === 'brokenJson') return expectedOutcome(row, 'drop');
   if (fault === 'delay') return 'success';
@@ -468,6 +474,16 @@ const rows: Row[] = [
     succeeded: ({ page }) => planViewerOpen(page),
     missing: { message: ok },
     wrong: { message: ok, data: 'a plan' },
+    // A 200 that is no whole plan: a café Wi-Fi's sign-in page, and the plan cut short after 4 KiB,
+    // a length the reply states truly.
+    ownFaults: {
+      page200: {
+        kind: 'text',
+        body: '<!doctype html><html><body><form>ورود به اینترنت رایگان کافه</form></body></html>',
+        contentType: 'text/html; charset=utf-8',
+      },
+      cutBody: { kind: 'cut', length: 4096 },
+    },
     // Every failure, a dropped connection and a JSON envelope included, is reported and opens
     // nothing: the copy on the phone stays for the next tap.
   },
@@ -699,43 +715,6 @@ async function deletionNotSent({ page }: Ctx): Promise<void> {
   await expect(errorSnacks(page)).toHaveCount(0);
 }
 
-// --- what the phone holds
-
-interface StoredFile {
-  path: string;
-  size: number;
-  mtime: number;
-}
-
-/** The documents folder as the web keeps it (Capacitor's IndexedDB store), without opening a new one. */
-async function storedFiles(page: Page): Promise<StoredFile[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('Disc')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('FileStorage')) return [];
-      const all = await new Promise<Array<{ path: string; type: string; size: number; mtime: number }>>(
-        (resolve, reject) => {
-          const get = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        },
-      );
-      return all
-        .filter((e) => e.type === 'file')
-        .map(({ path, size, mtime }) => ({ path, size, mtime }))
-        .sort((a, b) => a.path.localeCompare(b.path));
-    } finally {
-      db.close();
-    }
-  });
-}
-
 /** Settles once the page's next request to the path has an answer or has failed. */
 function callSettled(page: Page, path: string): Promise<unknown> {
   const matches = (url: string) => new URL(url).pathname === path;
@@ -751,11 +730,10 @@ async function requestsTo(admin: ServiceAdmin, path: string): Promise<number> {
 
 // --- the sweep
 
-const faultNames = Object.keys(faults) as FaultName[];
-
 test.describe('fault sweep', () => {
   for (const row of rows) {
-    for (const fault of faultNames) {
+    const rowFaults: Record<FaultName, Omit<FaultRule, 'path'>> = { ...faults, ...row.ownFaults };
+    for (const fault of Object.keys(rowFaults)) {
       const outcome = expectedOutcome(row, fault);
       test(`${row.name} (${row.path}) × ${fault}`, async ({ page, context, admin, mobile, signIn }) => {
         const ctx: Ctx = { page, context, admin, mobile, signIn };
@@ -772,7 +750,7 @@ test.describe('fault sweep', () => {
         const sentBefore = await requestsTo(admin, row.path);
 
         const body = fault === 'missing' ? row.missing : fault === 'wrong' ? row.wrong : undefined;
-        await admin.fault({ path: row.path, ...faults[fault], ...(body !== undefined && { body }) });
+        await admin.fault({ path: row.path, ...rowFaults[fault], ...(body !== undefined && { body }) });
         const settled = callSettled(page, row.path);
         await row.trigger(ctx);
 

@@ -67,12 +67,24 @@ async function recordDrawOrder(page: Page): Promise<void> {
 const drawOrder = (page: Page) =>
   page.evaluate(() => (window as unknown as { drawOrder: string[] }).drawOrder);
 
-/** The drawn bitmap's width against the page's width on the screen, in device pixels. */
-async function sharpness(page: Page, n: number): Promise<number> {
-  return pageImage(page, n).evaluate(
-    (c: HTMLCanvasElement) => c.width / (c.getBoundingClientRect().width * window.devicePixelRatio),
-  );
+/**
+ * Page n's drawing on show: its bitmap, the zoom it was drawn for (null for a stand-in) and its width
+ * against the page's width on the screen, in device pixels. Read in one evaluation: a redraw swaps
+ * the canvas, and a locator's two steps may land on the one just given back.
+ */
+async function drawing(page: Page, n: number) {
+  return top(page).evaluate((entry, label) => {
+    const c = entry.querySelector<HTMLCanvasElement>(`canvas[aria-label="${label}"]`);
+    if (!c) return null;
+    return {
+      width: c.width,
+      height: c.height,
+      zoom: c.dataset.drawnZoom ? Number(c.dataset.drawnZoom) : null,
+      sharpness: c.width / (c.getBoundingClientRect().width * window.devicePixelRatio),
+    };
+  }, `صفحه ${n}`);
 }
+const sharpness = async (page: Page, n: number) => (await drawing(page, n))?.sharpness ?? 0;
 
 test.describe('the plan reader', () => {
   test('a line of the plan is text on the page, in reading order, over its drawing', async ({
@@ -138,7 +150,7 @@ test.describe('the plan reader', () => {
       const pages = await viewerPageCount(page);
       await expect(pageImage(page, 1)).toBeVisible();
       const before = (await pageImage(page, 1).boundingBox())!;
-      const bitmapAt1x = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width);
+      const bitmapAt1x = (await drawing(page, 1))!.width;
       const box = (await pager(page).boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const touch = await Touch.on(page);
@@ -205,9 +217,7 @@ test.describe('the plan reader', () => {
       await expect(page.getByRole('heading', { name: `صفحه 2 از ${pages}` })).toBeVisible();
       await expect.poll(() => zoom(page)).toBe(1);
       // The page left behind gives its large bitmap back.
-      await expect
-        .poll(() => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width))
-        .toBe(bitmapAt1x);
+      await expect.poll(async () => (await drawing(page, 1))?.width).toBe(bitmapAt1x);
 
       // A double tap zooms to 2.5 times around the tap, and back.
       await expect
@@ -249,15 +259,17 @@ test.describe('the plan reader', () => {
   test.describe('on a dense screen', () => {
     test.use({ deviceScaleFactor: 3 });
 
-    test('zooming up to 4x keeps the old and the new bitmap of a page within one canvas budget', async ({
+    test('zooming up to 4x draws each stop once and keeps the old and the new bitmap of a page within one canvas budget', async ({
       page,
       openPlans,
     }) => {
-      // Every bitmap of page 1, live or given back, and the most they ever held together.
+      // Every bitmap of page 1 in the order they were made, live or given back, and the most they
+      // ever held together.
       await page.addInitScript(() => {
         const live = new Map<HTMLCanvasElement, number>();
-        const record = { peak: 0 };
+        const record = { peak: 0, widths: [] as number[] };
         (window as unknown as { bitmaps: typeof record }).bitmaps = record;
+        const made = new WeakSet<HTMLCanvasElement>();
         for (const side of ['width', 'height'] as const) {
           const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side)!;
           Object.defineProperty(HTMLCanvasElement.prototype, side, {
@@ -265,6 +277,10 @@ test.describe('the plan reader', () => {
             set(this: HTMLCanvasElement, value: number) {
               own.set!.call(this, value);
               if (this.getAttribute('aria-label') !== 'صفحه 1') return;
+              if (side === 'height' && value > 0 && !made.has(this)) {
+                made.add(this);
+                record.widths.push(this.width);
+              }
               live.set(this, this.width * this.height);
               let sum = 0;
               for (const pixels of live.values()) sum += pixels;
@@ -276,27 +292,31 @@ test.describe('the plan reader', () => {
       await openPlans([{ month: 1, active: true, state: true }]);
       await monthButton(page, 'برنامه ماه اول').click();
       await viewerPageCount(page);
-      await expect(pageImage(page, 1)).toBeVisible();
-      const shownPixels = () => pageImage(page, 1).evaluate((c: HTMLCanvasElement) => c.width * c.height);
+      await expect.poll(() => drawing(page, 1)).toMatchObject({ zoom: 1, width: 1080, height: 1527 });
 
+      // The page fitted 360 wide, times 3 for the screen, times the zoom. 4x would want 26 million
+      // pixels; the budget's 16 million would make it only 3 % wider than 3x's, which stays.
       await pager(page).focus();
-      for (const stop of [1.5, 2, 2.5, 3, 4]) {
+      for (const [stop, width, height] of [
+        [1.5, 1620, 2291],
+        [2, 2160, 3054],
+        [2.5, 2699, 3818],
+        [3, 3240, 4582],
+        [4, 3240, 4582],
+      ]) {
         await page.keyboard.press('+');
         await expect.poll(() => zoom(page)).toBe(stop);
-        // Drawn again for the stop before the next one is asked for.
-        const wanted = await pageImage(page, 1).evaluate((c: HTMLCanvasElement) => {
-          const box = c.getBoundingClientRect();
-          return Math.min(16_000_000, box.width * box.height * 9);
-        });
-        await expect.poll(shownPixels).toBeGreaterThan(wanted * 0.9);
+        await expect.poll(() => drawing(page, 1)).toMatchObject({ zoom: stop, width, height });
       }
-      const { peak } = await page.evaluate(
-        () => (window as unknown as { bitmaps: { peak: number } }).bitmaps,
+      const { peak, widths } = await page.evaluate(
+        () => (window as unknown as { bitmaps: { peak: number; widths: number[] } }).bitmaps,
       );
-      // The page at 4x on this screen wants the whole budget; the 3x bitmap was live beside it before.
-      expect(await shownPixels()).toBeGreaterThan(15_000_000);
+      // One drawing a stop; where 2x's and 2.5x's, or 2.5x's and 3x's, would not fit together, a
+      // stand-in 360 wide took the shown one's place first.
+      expect(widths).toEqual([1080, 1620, 2160, 360, 2699, 360, 3240]);
       expect(peak).toBeLessThanOrEqual(16_000_000);
-      await expect.poll(() => sharpness(page, 1)).toBeGreaterThan(0.7);
+      expect(await sharpness(page, 1)).toBeCloseTo(0.75, 2);
+      await snapshot(page, 'plan-viewer-4x.png');
     });
   });
 

@@ -42,16 +42,17 @@ test.describe('the monthly weigh-in', () => {
     await openFirstMonth(page, openPlans);
   });
 
-  test('29 days after the first month opened, home reminds, and the reminder leads to the plans', async ({
+  test('28 days after the first month opened, home reminds, and the reminder leads to the plans', async ({
     page,
   }) => {
     expect(JSON.parse((await storedPreferences(page))['weigh-in-opened'])).toEqual({ 1: '2026-12-01' });
 
-    await homeOn(page, 27);
+    // The last hour of day 27 is still too early.
+    await homeOn(page, 27, 23);
     await expect(card(page)).toBeHidden();
 
-    // Two days on without a restart: home looks again when the patient comes back to it.
-    await page.clock.setSystemTime(day(29));
+    // Midnight into day 28, without a restart: home looks again when the patient comes back to it.
+    await page.clock.setSystemTime(day(28, 0));
     await top(page).getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await onRoute(page, '/plans');
     await page.goBack();

@@ -17,7 +17,8 @@ if (e2ePath && existsSync(e2ePath)) {
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
   failed += e2e.stats?.unexpected ?? 0;
   skipped += e2e.stats?.skipped ?? 0;
-  // Listed apart, so that a journey that needed its retry is seen and mended, not forgotten.
-  if (e2e.stats?.flaky) console.log(`journeys that passed only on their retry: ${e2e.stats.flaky}`);
+  // Only a journey failing for a cause outside the app keeps a retry of its own; one that needed it
+  // is listed apart, so that it is seen, not forgotten.
+  if (e2e.stats?.flaky) console.log(`journeys that passed only on their own retry: ${e2e.stats.flaky}`);
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

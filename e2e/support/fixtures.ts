@@ -115,6 +115,41 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   }, webPreferencePrefix);
 }
 
+export interface StoredFile {
+  path: string;
+  size: number;
+  mtime: number;
+}
+
+/** The documents folder as the web keeps it (Capacitor's IndexedDB store), without opening a new one. */
+export async function storedFiles(page: Page): Promise<StoredFile[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes('Disc')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('FileStorage')) return [];
+      const all = await new Promise<Array<{ path: string; type: string; size: number; mtime: number }>>(
+        (resolve, reject) => {
+          const get = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        },
+      );
+      return all
+        .filter((e) => e.type === 'file')
+        .map(({ path, size, mtime }) => ({ path, size, mtime }))
+        .sort((a, b) => a.path.localeCompare(b.path));
+    } finally {
+      db.close();
+    }
+  });
+}
+
 /** The route names on the app's stack, bottom first. */
 export async function stackRoutes(page: Page): Promise<(string | null)[]> {
   return page.locator('.stack-entry').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));

@@ -22,14 +22,11 @@ interface Props {
   routes: RouteTable;
 }
 
-function UnknownRoute({ name }: { name: string | null }) {
-  return <div role="alert">{`مسیر ${name ?? ''} یافت نشد`}</div>;
-}
-
 function EntryContent({ entry, routes }: { entry: StackEntry; routes: RouteTable }) {
   if (entry.element !== null) return <>{entry.element}</>;
   const Screen = screenOf(entry.name, routes);
-  return Screen ? <Screen /> : <UnknownRoute name={entry.name} />;
+  // The compiler holds every pushed name to the table's.
+  return Screen ? <Screen /> : null;
 }
 
 function waitsForEntry(entry: StackEntry, routes: RouteTable): boolean {

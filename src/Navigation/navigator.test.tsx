@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from './navigator';
-import { pop, pushDialog, pushPage, remove, routeNames, useStack } from './navigator';
+import { pop, pushDialog, remove, routeNames, useStack } from './navigator';
 import { NavigatorHost } from './navigator-host';
 import type { RouteTable } from './routes';
 import { useBackHandler, useRouteArgs } from './route-context';
@@ -69,7 +69,6 @@ describe('stack navigator', () => {
       run: () => (push('/b', 'x'), popUntil('/c')),
       stack: ['/a', '/b'],
     },
-    { name: 'pushPage has no name', run: () => void pushPage(<p>page</p>), stack: ['/a', null] },
   ])('$name', ({ run, stack }) => {
     act(run);
     expect(routeNames()).toEqual(stack);

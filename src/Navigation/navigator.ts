@@ -15,7 +15,7 @@ export interface StackEntry {
   name: string | null;
   /** Route arguments, read by the opened screen (a map, or a bare value such as a mobile number). */
   args: unknown;
-  /** The page or dialog itself, for entries pushed as an element. */
+  /** The dialog itself; a screen is drawn from its route's name. */
   element: ReactNode | null;
   /** Resolves the promise that `push` handed out, once the entry is removed. */
   settle: (result: unknown) => void;
@@ -46,11 +46,6 @@ function add(
 /** Opens the route `name` on top; resolves with the value the route was popped with. */
 export function push<N extends RouteName>(name: N, ...[args]: PushArgs<N>): Promise<unknown> {
   return add('screen', name, args, null).removed;
-}
-
-/** Opens a page that has no route of its own. */
-export function pushPage(element: ReactNode): Promise<unknown> {
-  return add('screen', null, undefined, element).removed;
 }
 
 /**

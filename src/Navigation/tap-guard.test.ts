@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { guardTaps, quietMs, screenOpenedBy } from './tap-guard';
+import { guardTaps, screenOpenedBy } from './tap-guard';
 
 // A control at (100, 50) opens a screen; each later tap is checked against it.
 
@@ -79,14 +79,14 @@ describe('the second tap of a double tap', () => {
   it.each([
     // by, ms after the opening tap, distance (x, y), mouse click count, taken
     ['touch', 150, 0, 0, 1, false],
-    ['touch', quietMs - 10, 0, 0, 1, false],
+    ['touch', 290, 0, 0, 1, false],
     ['touch', 100, 30, 10, 1, false], // a finger lands a little apart
-    ['touch', quietMs + 10, 0, 0, 1, true], // after a pause: at once
+    ['touch', 310, 0, 0, 1, true], // after a pause: at once
     ['touch', 100, 60, 0, 1, true], // elsewhere on the new screen: at once
     ['touch', 100, 0, 45, 1, true],
     ['mouse', 150, 0, 0, 2, false], // the second click of a double click
     ['mouse', 150, 0, 0, 1, true], // a click of its own, straight away
-    ['mouse', quietMs + 10, 0, 0, 2, true],
+    ['mouse', 310, 0, 0, 2, true],
   ] as const)(
     '%s, %i ms later, %i and %i px away, count %i: taken %s',
     (by, after, dx, dy, count, isTaken) => {
@@ -100,7 +100,7 @@ describe('the second tap of a double tap', () => {
     (by) => {
       run(by, [
         ...Array.from({ length: 6 }, (_, i) => ({ after: 120, count: i + 2, label: `quick ${i + 2}` })),
-        { after: quietMs + 10, label: 'after a pause' },
+        { after: 310, label: 'after a pause' },
       ]);
       expect(taken).toEqual(['after a pause']);
     },

@@ -7,9 +7,9 @@
 // taken at once: a patient who means to tap the new screen straight away taps another spot of it.
 
 /** How long after a screen opens the taps continuing the one that opened it are left out, in ms. */
-export const quietMs = 300;
+const quietMs = 300;
 /** How near the first tap a finger's next must land to be its double, in CSS pixels. */
-export const sameSpotPx = 40;
+const sameSpotPx = 40;
 
 interface Spot {
   x: number;

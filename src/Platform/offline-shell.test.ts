@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { moveToNewVersionsOnHome, moveToWaitingVersion, takeOverMs } from './offline-shell';
+import { moveToNewVersionsOnHome, moveToWaitingVersion } from './offline-shell';
 
 // A service worker container as the browser gives it, with a waiting worker that takes over (or not)
 // when it is told to skip waiting.
@@ -78,11 +78,16 @@ describe('starting on the newest version', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('starts on the version it has when the waiting worker never takes over, and stays there', async () => {
+  it('starts on the version it has when the waiting worker has not taken over in 3 s, and stays there', async () => {
     vi.useFakeTimers();
     const { container } = fakeWorkers({ waiting: true, takesOver: false });
-    const moving = moveToWaitingVersion(container, reload, () => Promise.resolve(true));
-    await vi.advanceTimersByTimeAsync(takeOverMs);
+    let settled = false;
+    const moving = moveToWaitingVersion(container, reload, () => Promise.resolve(true)).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(2_990);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
     await expect(moving).resolves.toBe(false);
     // Should it take over later, the screen in use is not reloaded under the patient.
     container.changeController();

@@ -25,7 +25,7 @@ export function registerOfflineShell(): void {
 }
 
 /** How long a waiting worker may take to take over before the app starts on the running version. */
-export const takeOverMs = 3000;
+const takeOverMs = 3000;
 const askAgainMs = 250;
 
 // This version's code as the worker keeps it: a hashed file of the build, in every precache of it.

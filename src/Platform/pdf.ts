@@ -97,11 +97,8 @@ export interface PdfDocument {
 }
 
 /** A read that failed because the file was not there, as opposed to a damaged document. */
-export class PdfFileMissing extends Error {
-  constructor(path: string) {
-    super(`فایل ${path} یافت نشد`);
-    this.name = 'PdfFileMissing';
-  }
+class PdfFileMissing extends Error {
+  override name = 'PdfFileMissing';
 }
 
 function isTextItem(item: TextContent['items'][number]): item is TextItem {

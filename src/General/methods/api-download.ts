@@ -16,10 +16,10 @@ import { Token } from './token-methods';
 // Downloads are loaded with the plans, not with the first screen: nothing else fetches a file.
 
 /** The most a plan may weigh; a phone asked for more would run out of memory before its end. */
-export const maxDownloadBytes = 50 * 2 ** 20;
+const maxDownloadBytes = 50 * 2 ** 20;
 
 /** How long a download may go without a byte before it is given up. */
-export const downloadStallMs = 30_000;
+const downloadStallMs = 30_000;
 
 export const planTooLarge = 'حجم فایل برنامه بیش از حد مجاز است.';
 

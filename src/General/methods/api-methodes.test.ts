@@ -8,7 +8,7 @@ import { appController } from '../../Controllers/app-state';
 import { readFile, writeFileAtomically } from '../../Platform/files';
 import { resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { serverError } from '../variables/strings';
-import { maxDownloadBytes, planTooLarge } from './api-download';
+import { planTooLarge } from './api-download';
 import { RestAPI, showFailure } from './api-methodes';
 import { Decimal } from './number-text';
 import { useSnacks } from './show-snackbar';
@@ -481,12 +481,12 @@ describe('RestAPI.download', () => {
       },
     },
     {
-      name: 'a stated length over the bound, refused before its body is read',
-      handler: rawReply(`Content-Type: application/pdf\r\nContent-Length: ${maxDownloadBytes + 1}\r\n`),
+      name: 'a stated length a byte over 50 MiB, refused before its body is read',
+      handler: rawReply(`Content-Type: application/pdf\r\nContent-Length: ${50 * 2 ** 20 + 1}\r\n`),
       snacks: [`error: ${planTooLarge}`],
     },
     {
-      name: 'a body of unstated length that grows past the bound',
+      name: 'a body of unstated length that grows past 50 MiB',
       handler: (_req: IncomingMessage, res: ServerResponse) => {
         res.writeHead(200, { 'content-type': 'application/pdf' });
         const piece = Buffer.alloc(2 ** 20, 32);

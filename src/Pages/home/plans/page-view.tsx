@@ -119,6 +119,13 @@ export function PageView({
       // new bitmap nearly the whole budget.
       fit,
     );
+    // Each drawing says the zoom it stands for (a stand-in says none), which is how a reader of the
+    // page, a journey too, tells a settled drawing from one still on its way.
+    if (!plan) {
+      // Only a complete drawing is ever kept: a stand-in is far smaller than the budget.
+      if (shownNow) shownNow.dataset.drawnZoom = String(zoom);
+      return;
+    }
     if (shownNow && plan.standIn !== null) {
       const standIn = shrunk(shownNow, plan.standIn, page, number);
       if (standIn) host.replaceChildren(standIn);
@@ -127,6 +134,7 @@ export function PageView({
     }
     const next = pageCanvas(number);
     const task = page.render(next, plan.scale);
+    next.dataset.drawnZoom = String(zoom);
     let shown = false;
     task.done.then(
       () => {
@@ -145,7 +153,7 @@ export function PageView({
       task.cancel();
       if (!shown) release(next);
     };
-  }, [page, scale, fit, number, drawnCallback]);
+  }, [page, scale, fit, zoom, number, drawnCallback]);
   // The last drawing goes with the page.
   useEffect(
     () => () => {

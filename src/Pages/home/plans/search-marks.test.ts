@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentMarks, markSpans } from './search-marks';
+import { markSpans } from './search-marks';
 
 function layer(...texts: string[]): HTMLElement[] {
   return texts.map((t) => {
@@ -24,7 +24,6 @@ describe('marks in the text layer', () => {
       ' ',
       '<mark class="plan-search-hit">سنگک</mark>',
     ]);
-    expect(currentMarks(spans).map((m) => m.textContent)).toEqual(['نانِ']);
   });
 
   it('clears the earlier marks, leaving each run its own text', () => {

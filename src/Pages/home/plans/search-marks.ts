@@ -43,8 +43,3 @@ export function markSpans(spans: readonly HTMLElement[], marks: readonly Mark[])
     now.push(span);
   }
 }
-
-/** The marks of the match the patient is on, to bring them into view. */
-export function currentMarks(spans: readonly HTMLElement[]): HTMLElement[] {
-  return spans.flatMap((s) => [...s.querySelectorAll<HTMLElement>(`mark.${currentClass}`)]);
-}

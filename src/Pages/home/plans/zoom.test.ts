@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bitmapScale, clampView, maxCanvasPixels, redraw, revealView, stepZoom, zoomAround } from './zoom';
+import { bitmapScale, clampView, redraw, revealView, stepZoom, zoomAround } from './zoom';
+
+// The canvas budget: 16 million pixels a page.
+const budget = 16_000_000;
 
 const page = { width: 360, height: 509 };
 const area = { width: 360, height: 600 };
@@ -77,7 +80,7 @@ describe('zoom', () => {
     expect(bitmapScale(2, pageArea)).toBe(2);
     const capped = bitmapScale(4 * 3, pageArea);
     expect(capped).toBeLessThan(12);
-    expect(pageArea * capped * capped).toBeLessThanOrEqual(maxCanvasPixels + 1);
+    expect(pageArea * capped * capped).toBeLessThanOrEqual(budget + 1);
   });
 
   describe('a page drawn again within one budget', () => {
@@ -93,20 +96,37 @@ describe('zoom', () => {
       [0, at(1), false],
       [at(1), at(2.5), false],
       [at(2.5), at(4), true], // 4x after 2.5x: the case that held two large bitmaps
-      [at(3), at(4), true],
+      [at(2), at(4), true],
       [at(4), at(2.5), true],
-      [bitmapScale(100, area), 100, true], // a capped bitmap drawn again capped
+      [at(4), at(3), true], // back from the capped 4x to 3x, which fits the budget again
       [fitted * 0.5, at(4), false], // a shown bitmap smaller than a stand-in stays
     ])('shown at %f, wanted %f: stand-in first %s', (shownScale, wanted, standInFirst) => {
       const shown = shownScale ? pixelsAt(shownScale) : 0;
-      const { scale, standIn } = redraw(wanted, area, shown, fitted);
+      const plan = redraw(wanted, area, shown, fitted);
+      expect(plan).not.toBeNull();
+      const { scale, standIn } = plan!;
       expect(standIn !== null).toBe(standInFirst);
       const beside = standIn === null ? shown : pixelsAt(standIn);
-      expect(beside + pixelsAt(scale)).toBeLessThanOrEqual(maxCanvasPixels);
+      expect(beside + pixelsAt(scale)).toBeLessThanOrEqual(budget);
       expect(scale).toBeLessThanOrEqual(wanted);
       // The budget is spent on the new bitmap: only what stands beside it is held back.
-      expect(scale).toBeCloseTo(Math.min(wanted, Math.sqrt((maxCanvasPixels - beside) / area)), 2);
+      expect(scale).toBeCloseTo(Math.min(wanted, Math.sqrt((budget - beside) / area)), 2);
       if (standIn !== null) expect(standIn).toBeCloseTo(fitted, 6);
+    });
+
+    // On this screen 3x is a 3240 × 4582 bitmap, 14.8 of the 16 million pixels; what the budget
+    // lets 4x have is only 3 % wider.
+    it.each([
+      ['3x shown, 4x wanted', at(3), at(4)],
+      ['the capped bitmap shown, a pinch within the cap', bitmapScale(at(4), area), at(3.6)],
+      ['a page larger than the budget, zoomed again', bitmapScale(100, area), 100],
+    ])('keeps the shown bitmap: %s', (_, shownScale, wanted) => {
+      expect(redraw(wanted, area, pixelsAt(shownScale), fitted)).toBeNull();
+    });
+
+    it('draws 4x again when the shown bitmap is well short of the cap', () => {
+      // 2.8x: 3024 wide, 90 % of the width the budget allows.
+      expect(redraw(at(4), area, pixelsAt(at(2.8)), fitted)).not.toBeNull();
     });
   });
 });

@@ -25,7 +25,7 @@ export const unzoomed: View = { scale: 1, x: 0, y: 0 };
  * The largest bitmap drawn for one page, in pixels. A cheap phone's browser refuses or drops
  * canvases much larger than this; beyond it the drawing is scaled up instead.
  */
-export const maxCanvasPixels = 16_000_000;
+const maxCanvasPixels = 16_000_000;
 
 const clampTo = (v: number, limit: number) => Math.min(limit, Math.max(-limit, v));
 
@@ -109,13 +109,24 @@ export interface Redraw {
 }
 
 /**
+ * Beyond the budget a zoom only enlarges the bitmap: one that already has this share of the width
+ * the budget allows is kept rather than drawn again a few per cent larger.
+ */
+const nearlyCapped = 0.95;
+
+/**
  * A page is drawn again on a new bitmap while the shown one stays on screen, so that it never shows
  * blank; the two together stay within the canvas budget. When they would not fit, the shown bitmap
  * is swapped first for a small stand-in at the page's fitted size (`fitted`, a bitmap scale), shown
  * enlarged until the new one is ready, and the new bitmap takes what the stand-in leaves.
+ *
+ * Null keeps the shown bitmap: the zoom wants more than the budget allows and the shown bitmap is
+ * about as large as the budget's already. Drawing it again would cost a cheap phone a few hundred
+ * milliseconds, and a blurred moment under the stand-in, for no sharper page.
  */
-export function redraw(wanted: number, pageArea: number, shownPixels: number, fitted: number): Redraw {
+export function redraw(wanted: number, pageArea: number, shownPixels: number, fitted: number): Redraw | null {
   const scale = bitmapScale(wanted, pageArea);
+  if (scale < wanted && shownPixels >= pageArea * (scale * nearlyCapped) ** 2) return null;
   if (shownPixels + pageArea * scale * scale <= maxCanvasPixels) return { scale, standIn: null };
   // A stand-in never takes more than a quarter of the budget, nor more than the bitmap it replaces.
   const standIn = Math.min(fitted, bitmapScale(fitted, pageArea, maxCanvasPixels / 4));
