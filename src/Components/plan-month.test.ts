@@ -62,7 +62,7 @@ const host = {
 
 /** A download that stores the file and succeeds; `held` keeps it going until released. */
 function downloads(outcome: { ok: boolean; stores: boolean }, held?: Promise<void>) {
-  vi.mocked(download).mockImplementation(async (_url, path) => {
+  vi.mocked(download).mockImplementation(async (_session, _url, path) => {
     await held;
     if (outcome.stores) phone.files.add(path);
     return outcome.ok;
@@ -227,7 +227,7 @@ describe("a plan month's work", () => {
   ])('$case', async ({ setUp, run, downloaded = [], told: events = [], saved = [], snacks }) => {
     setUp();
     await run();
-    expect(vi.mocked(download).mock.calls.map(([url]) => url.replace(/^.*(?=\/getDiet)/, ''))).toEqual(
+    expect(vi.mocked(download).mock.calls.map(([, url]) => url.replace(/^.*(?=\/getDiet)/, ''))).toEqual(
       downloaded,
     );
     expect(told).toEqual(events);
