@@ -86,7 +86,9 @@ describe('starting on the newest version', () => {
       });
       const { container } = fakeWorkers({});
       try {
-        await expect(moveToWaitingVersion(container, reload, () => Promise.resolve(false))).resolves.toBe(false);
+        await expect(moveToWaitingVersion(container, reload, () => Promise.resolve(false))).resolves.toBe(
+          false,
+        );
       } finally {
         vi.restoreAllMocks();
       }

@@ -297,25 +297,25 @@ describe('RestAPI across the end of a session', () => {
   ];
   const cases = ends.flatMap((e) => requests.map((r) => ({ ...e, ...r })));
 
-  it.each(cases)('$kind waiting for its reply during $end: given up, never handed on', async ({
-    run,
-    send,
-  }) => {
-    await Token.setToken('first-patient');
-    let closed = false;
-    handler = (req, res) => {
-      // The service would answer much later; the request is given up before that.
-      req.socket.on('close', () => (closed = true));
-      setTimeout(() => json(200, { message: 'ok', data: {} })(req, res), 1000);
-    };
-    const request = settles(send());
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
-    await run();
-    expect(await request).toBe('pending');
-    await vi.waitFor(() => expect(closed).toBe(true));
-    expect(snackTexts()).toEqual([]);
-    expect(appController.isOffline).toBe(false);
-  });
+  it.each(cases)(
+    '$kind waiting for its reply during $end: given up, never handed on',
+    async ({ run, send }) => {
+      await Token.setToken('first-patient');
+      let closed = false;
+      handler = (req, res) => {
+        // The service would answer much later; the request is given up before that.
+        req.socket.on('close', () => (closed = true));
+        setTimeout(() => json(200, { message: 'ok', data: {} })(req, res), 1000);
+      };
+      const request = settles(send());
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await run();
+      expect(await request).toBe('pending');
+      await vi.waitFor(() => expect(closed).toBe(true));
+      expect(snackTexts()).toEqual([]);
+      expect(appController.isOffline).toBe(false);
+    },
+  );
 
   it.each(cases)('$kind asked just before $end is not sent at all', async ({ run, send }) => {
     await Token.setToken('first-patient');
@@ -333,19 +333,22 @@ describe('RestAPI across the end of a session', () => {
     expect(seen[0].headers.authorization).toBe('Bearer second-patient');
   });
 
-  it.each(['get', 'post'] as const)('%s with no reply in time gives up like a lost connection', async (kind) => {
-    handler = () => {};
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const request = kind === 'get' ? RestAPI.get(`${origin}/never`) : RestAPI.post(`${origin}/never`, {});
-      await vi.waitFor(() => expect(seen).toHaveLength(1));
-      await vi.advanceTimersByTimeAsync(requestTimeoutMs);
-      expect(await request).toBeNull();
-      expect(appController.isOffline).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each(['get', 'post'] as const)(
+    '%s with no reply in time gives up like a lost connection',
+    async (kind) => {
+      handler = () => {};
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const request = kind === 'get' ? RestAPI.get(`${origin}/never`) : RestAPI.post(`${origin}/never`, {});
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+        expect(await request).toBeNull();
+        expect(appController.isOffline).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('RestAPI.download', () => {
