@@ -9,6 +9,8 @@ import { showStartFailure } from '../../start-failure';
 // The start decision, with the REST client and the stores it brings, is no part of the first drawing:
 // its code is asked for as soon as the app's code runs and comes in while the splash is drawn.
 const startDecision = import('./start-decision');
+// Its failure is the splash's to show, once it is drawn; until then it is no unhandled rejection.
+startDecision.catch(() => {});
 
 /** The first screen: the logo while the start decision runs. */
 export function Splash() {
