@@ -7,7 +7,7 @@ import { RestAPI, showFailure } from '../General/methods/api-methodes';
 import { onSessionEnd } from '../General/methods/session';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { set_diet_url } from '../General/variables/api-urls';
-import { pushLater, stayingHere } from '../Navigation/navigator';
+import { pushLater, stayingHere } from '../Navigation/timed-push';
 import { BtnIcon } from './btn-icon';
 import { navBottomHeight } from './nav-bottom';
 import { PlansList } from './plans-list';

@@ -98,27 +98,6 @@ export function popUntil(name: RouteName): void {
 }
 
 /** Whether the entry is the top of the stack: the screen (or dialog) the patient sees. */
-/**
- * A check taken now: whether the entry on top now is still the one on top. What the patient asked
- * for on one screen must not open over another they have gone to meanwhile.
- */
-export function stayingHere(): () => boolean {
-  const key = topEntry()?.key;
-  return () => key !== undefined && isTopEntry(key);
-}
-
-/** Opens `name` after `ms`, unless the patient has gone elsewhere since `here` was taken. */
-export function pushLater<N extends RouteName>(
-  here: () => boolean,
-  ms: number,
-  name: N,
-  ...args: PushArgs<N>
-): void {
-  setTimeout(() => {
-    if (here()) void push(name, ...args);
-  }, ms);
-}
-
 export function isTopEntry(key: number): boolean {
   return topEntry()?.key === key;
 }
