@@ -176,6 +176,48 @@ test.describe('a reply belongs to the patient who asked', () => {
   });
 });
 
+test.describe('a reply belongs to the patient who asked: the questionnaire', () => {
+  test('a questionnaire finished late sets no diet and opens no plans for the next patient', async ({
+    page,
+    admin,
+    mobile,
+    secrets,
+    signIn,
+  }) => {
+    await signIn();
+    await page.goto('/');
+    await onRoute(page, '/home');
+    const second = otherMobile(mobile);
+    secrets.add(await admin.createUser({ mobile: second, ...secondPatient }));
+    // One question, for men only: the first patient, a woman, finishes after the personal values.
+    const onlyForMen = { id: 7, type: 4, question: 'آیا سیگار می کشید؟', description: '', options: [] };
+    await admin.fault({
+      path: '/api/v1/question/getAll',
+      kind: 'json',
+      body: { data: [{ ...onlyForMen, male: 1, female: 0 }] },
+    });
+    await admin.fault({ path: '/api/v1/saveQuestion', kind: 'delay', delayMs: heldMs });
+    await top(page).getByRole('button', { name: 'برنامه جدید' }).click();
+    await top(page).getByRole('button', { name: 'کاهش وزن', exact: true }).click();
+    await onRoute(page, '/question');
+    await top(page).getByRole('button', { name: 'بعدی', exact: true }).click();
+    await top(page).getByRole('button', { name: 'بعدی', exact: true }).click();
+    await top(page).getByRole('button', { name: 'پایان', exact: true }).click();
+    await page.goBack();
+    await onRoute(page, '/home');
+
+    await signOut(page);
+    await signInThroughScreens(page, second);
+    await heldReplyLanded(page, admin, '/api/v1/saveQuestion');
+
+    // The diet type was never asked for, nothing was stored over the second patient's values.
+    expect((await admin.log()).filter((e) => e.path === '/api/v1/setTypeDiet')).toEqual([]);
+    const stored = await storedPreferences(page);
+    expect([stored['user-diet-type'], stored['user-weight'], stored['user-gender']]).toEqual(['', '60', '1']);
+    expect(await topRoute(page)).toBe('/home');
+  });
+});
+
 test.describe('a download belongs to the patient who asked', () => {
   test('a sign-out ends the running download: the next patient finds the month free', async ({
     page,

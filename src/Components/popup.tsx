@@ -29,8 +29,8 @@ function close(): void {
 }
 
 // The sheet closes at once while the weight-gain request runs, and may be opened again meanwhile:
-// until the answer, neither goal is taken a second time.
-// A request of a patient who has signed out never answers; the next patient may choose at once.
+// until the answer, neither goal is taken a second time. The request of a patient who has signed
+// out never answers, so the next patient may choose at once.
 let weightGainAsked = false;
 onSessionEnd(() => (weightGainAsked = false));
 
