@@ -349,6 +349,35 @@ describe('RestAPI across the end of a session', () => {
       }
     },
   );
+
+  // The phone's native POST takes no signal: the time-out and the session's end must not need one.
+  describe('through a fetch that does not listen to its signal', () => {
+    beforeEach(() => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    });
+
+    it('a post with no reply in time gives up like a lost connection', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const request = RestAPI.post(`${origin}/never`, {});
+        await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+        await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+        expect(await request).toBeNull();
+        expect(appController.isOffline).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each(ends)('a post waiting during $end is never handed on', async ({ run }) => {
+      await Token.setToken('first-patient');
+      const request = settles(RestAPI.post(`${origin}/never`, {}));
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      await run();
+      expect(await request).toBe('pending');
+      expect(appController.isOffline).toBe(false);
+    });
+  });
 });
 
 describe('RestAPI.download', () => {

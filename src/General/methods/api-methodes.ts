@@ -122,6 +122,19 @@ export function watchRequest(session: Session, totalMs: number, silentMs = total
 }
 
 /**
+ * `work`, or a failure as soon as `signal` aborts. The phone's own HTTP stack (CapacitorHttp, which
+ * makes every POST natively) does not listen to a fetch's signal, so the signal is raced as well.
+ */
+function unlessAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The request was given up.', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
  * Sends one request; nothing when offline, when no complete reply came back in time. A reply whose
  * session has ended meanwhile is never handed on.
  */
@@ -142,15 +155,18 @@ async function send(
   if (session.ended) return withinSession(session, null);
   const watch = watchRequest(session, requestTimeoutMs);
   try {
-    const reply = await fetch(withQuery(url, query), {
-      method,
-      headers: headers(body !== undefined, token),
-      body,
-      redirect: 'follow',
-      credentials: 'omit',
-      signal: watch.signal,
-    });
-    const response = { status: reply.status, body: await readBody(reply) };
+    const reply = await unlessAborted(
+      watch.signal,
+      fetch(withQuery(url, query), {
+        method,
+        headers: headers(body !== undefined, token),
+        body,
+        redirect: 'follow',
+        credentials: 'omit',
+        signal: watch.signal,
+      }),
+    );
+    const response = { status: reply.status, body: await unlessAborted(watch.signal, readBody(reply)) };
     trace(method, url, String(reply.status));
     return withinSession(session, response);
   } catch (error) {
