@@ -84,10 +84,22 @@ test.describe('the monthly weigh-in', () => {
     await homeOn(page, 30);
     await expect(card(page)).toBeVisible();
     await card(page).getByRole('button', { name: 'بستن', exact: true }).click();
-    // Set back to the day before it was closed, and forward again to that day.
+    // Set back to the day before it was closed: the closing counts as that day's, and the next day
+    // brings the card back.
     await homeOn(page, 29, 23);
     await expect(card(page)).toBeHidden();
     await homeOn(page, 30, 12);
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('a card closed while the clock ran ahead comes back the day after the clock is set right', async ({
+    page,
+  }) => {
+    await homeOn(page, 40);
+    await card(page).getByRole('button', { name: 'بستن', exact: true }).click();
+    await expect(card(page)).toBeHidden();
+    // The clock set right: closed today, as far as the app can tell, and back tomorrow.
+    await homeOn(page, 30);
     await expect(card(page)).toBeHidden();
     await homeOn(page, 31);
     await expect(card(page)).toBeVisible();

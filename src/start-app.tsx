@@ -3,16 +3,23 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { prepareRightToLeft } from './right-to-left';
 import { moveToWaitingVersion } from './Platform/offline-shell';
+import { showStartFailure } from './start-failure';
 
 // No StrictMode: its doubled effects would send each screen's one-time request twice in development.
 // index.html already shows the splash, so the first drawing may take its time: as a transition it
 // is drawn in slices between frames instead of holding the page up in one piece. Before it, in a task
 // of its own, the style pass gets its first and slowest run over.
 // A new version waiting for this start is moved to first: the page then loads again under it.
+// A version that cannot be moved to leaves the app on the one it has; an app that cannot be drawn,
+// or that fails outside every screen's own boundary, offers a new try.
 setTimeout(() => {
-  void moveToWaitingVersion().then((moving) => {
-    if (moving) return;
-    prepareRightToLeft();
-    startTransition(() => createRoot(document.getElementById('root')!).render(<MyApp />));
-  });
+  void moveToWaitingVersion()
+    .catch(() => false)
+    .then((moving) => {
+      if (moving) return;
+      prepareRightToLeft();
+      const root = createRoot(document.getElementById('root')!, { onUncaughtError: showStartFailure });
+      startTransition(() => root.render(<MyApp />));
+    })
+    .catch(showStartFailure);
 });

@@ -73,6 +73,21 @@ describe('the fault switch', () => {
     expect((await s.get(path)).body.data).toHaveLength(3);
   });
 
+  it('dribbles the normal body a byte at a time, its length stated', async () => {
+    const s = await startTestService();
+    const whole = await (await fetch(`${s.origin}${path}`)).text();
+    await s.admin('/faults', { path, kind: 'dribble', delayMs: 5 });
+    const reply = await fetch(`${s.origin}${path}`);
+    expect(Number(reply.headers.get('content-length'))).toBe(Buffer.byteLength(whole));
+    const reader = reply.body!.getReader();
+    const pieces: number[] = [];
+    for (let r = await reader.read(); !r.done && pieces.length < 5; r = await reader.read()) {
+      pieces.push(r.value.length);
+    }
+    await reader.cancel();
+    expect(pieces).toEqual([1, 1, 1, 1, 1]);
+  });
+
   it('cuts the normal body to a stated length', async () => {
     const s = await startTestService();
     const whole = await (await fetch(`${s.origin}${path}`)).text();
@@ -152,7 +167,7 @@ describe('the fault switch', () => {
     [{ path: 'api', kind: 'drop' }, '"path" must be a path starting with "/"'],
     [
       { path, kind: 'explode' },
-      '"kind" must be one of status, html500, brokenJson, json, text, delay, slow, cut, stall, drop',
+      '"kind" must be one of status, html500, brokenJson, json, text, delay, slow, dribble, cut, stall, drop',
     ],
     [{ path, kind: 'status', status: 99 }, '"status" must be an HTTP status'],
     [{ path, kind: 'status', times: -1 }, '"times" must be 0 or more'],

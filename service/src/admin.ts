@@ -12,7 +12,17 @@ import type { Env } from './context';
 // "x-test-scope" header value of the page that made the request.
 
 export type FaultKind =
-  'status' | 'html500' | 'brokenJson' | 'json' | 'text' | 'delay' | 'slow' | 'cut' | 'stall' | 'drop';
+  | 'status'
+  | 'html500'
+  | 'brokenJson'
+  | 'json'
+  | 'text'
+  | 'delay'
+  | 'slow'
+  | 'dribble'
+  | 'cut'
+  | 'stall'
+  | 'drop';
 
 export interface FaultRule {
   /** the request path without its query, e.g. "/api/v1/getInfo" */
@@ -25,7 +35,7 @@ export interface FaultRule {
   /** "text": the content type of the body (default text/plain) */
   contentType?: string;
   /** "delay": how long to wait before answering normally; "slow": how long the normal body takes;
-   * "stall": how long it stays silent before it drops the connection; any other kind: how long to
+   * "dribble": how long between two bytes of the normal body; "stall": how long it stays silent before it drops the connection; any other kind: how long to
    * wait before it plays */
   delayMs?: number;
   /** "cut": how many bytes of the normal body are sent, that length stated (default 12) */
@@ -63,6 +73,7 @@ const kinds: FaultKind[] = [
   'text',
   'delay',
   'slow',
+  'dribble',
   'cut',
   'stall',
   'drop',
@@ -84,6 +95,26 @@ async function trickle(reply: Response, ms: number): Promise<Response> {
         controller.enqueue(body.subarray(at, at + size));
       }
       controller.close();
+    },
+  });
+  return new Response(stream, { status: reply.status, headers });
+}
+
+/**
+ * The reply as it would have been, its length stated, its body sent one byte every `ms`: never silent
+ * for long, never done. It stops when the client goes away.
+ */
+async function dribble(reply: Response, ms: number): Promise<Response> {
+  const body = new Uint8Array(await reply.arrayBuffer());
+  const headers = new Headers(reply.headers);
+  headers.set('content-length', String(body.length));
+  let at = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await sleep(ms);
+      controller.enqueue(body.subarray(at, at + 1));
+      at += 1;
+      if (at >= body.length) controller.close();
     },
   });
   return new Response(stream, { status: reply.status, headers });
@@ -191,7 +222,7 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
     const rule = faults.take(c.req.path, scope);
     if (!rule) return next();
     // A fault may come late, as over a slow network, so that replies can arrive in any order.
-    if (!['delay', 'slow', 'stall'].includes(rule.kind) && rule.delayMs) await sleep(rule.delayMs);
+    if (!['delay', 'slow', 'dribble', 'stall'].includes(rule.kind) && rule.delayMs) await sleep(rule.delayMs);
     switch (rule.kind) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
@@ -199,6 +230,10 @@ export function faultsAndLog(faults: FaultSwitch, log: RequestLog, now: () => nu
       case 'slow':
         await next();
         c.res = await trickle(c.res, rule.delayMs ?? 1000);
+        return;
+      case 'dribble':
+        await next();
+        c.res = await dribble(c.res, rule.delayMs ?? 1000);
         return;
       case 'cut':
         await next();

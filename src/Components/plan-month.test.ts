@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appController } from '../Controllers/app-state';
 import { RestAPI } from '../General/methods/api-methodes';
+import { endSession } from '../General/methods/session';
 import { download } from '../General/methods/api-download';
 import { isPlanFile, planFilePath } from '../General/methods/plan-file';
 import { showSnackbar } from '../General/methods/show-snackbar';
@@ -62,7 +63,7 @@ const host = {
 
 /** A download that stores the file and succeeds; `held` keeps it going until released. */
 function downloads(outcome: { ok: boolean; stores: boolean }, held?: Promise<void>) {
-  vi.mocked(download).mockImplementation(async (_url, path) => {
+  vi.mocked(download).mockImplementation(async (_session, _url, path) => {
     await held;
     if (outcome.stores) phone.files.add(path);
     return outcome.ok;
@@ -227,13 +228,40 @@ describe("a plan month's work", () => {
   ])('$case', async ({ setUp, run, downloaded = [], told: events = [], saved = [], snacks }) => {
     setUp();
     await run();
-    expect(vi.mocked(download).mock.calls.map(([url]) => url.replace(/^.*(?=\/getDiet)/, ''))).toEqual(
+    expect(vi.mocked(download).mock.calls.map(([, url]) => url.replace(/^.*(?=\/getDiet)/, ''))).toEqual(
       downloaded,
     );
     expect(told).toEqual(events);
     expect(phone.saved).toEqual(saved);
     expect(vi.mocked(showSnackbar).mock.calls).toEqual(snacks);
     // Whatever happened, the month takes taps again.
+    expect(monthWork(2)).toBeUndefined();
+  });
+
+  it('an ended session frees every month at once, and its run, ending late, leaves the next one alone', async () => {
+    const held = () => {
+      let release!: () => void;
+      const wait = new Promise<void>((r) => (release = r));
+      vi.mocked(download).mockImplementationOnce(async () => {
+        await wait;
+        return false;
+      });
+      return release;
+    };
+    const releaseFirst = held();
+    const first = getPlan(month2, host);
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    endSession();
+    expect(monthWork(2)).toBeUndefined();
+
+    const releaseSecond = held();
+    const second = getPlan(month2, host);
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    releaseFirst();
+    await first;
+    expect(monthWork(2)).toMatchObject({ kind: 'download' });
+    releaseSecond();
+    await second;
     expect(monthWork(2)).toBeUndefined();
   });
 

@@ -4,6 +4,7 @@ import { RestAPI, showFailure } from '../General/methods/api-methodes';
 // The download's own code comes with the months rather than after the first tap.
 import '../General/methods/api-download';
 import { monthName } from '../General/methods/month-name';
+import { currentSession, onSessionEnd } from '../General/methods/session';
 import { showSnackbar, useSnacks } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
@@ -27,9 +28,12 @@ export interface MonthWork {
   kind: 'download' | 'gallery';
   /** How much of the plan has arrived, while a download whose length is known runs. */
   percent: number | null;
+  /** Which run this is: a run that ends late clears only its own mark. */
+  run: number;
 }
 
 const useWork = create<Record<number, MonthWork | undefined>>(() => ({}));
+let runs = 0;
 
 export function useMonthWork(month: number): MonthWork | undefined {
   return useWork((months) => months[month]);
@@ -47,6 +51,12 @@ function setWorkPercent(month: number, percent: number | null): void {
 // The notice on show of each month's running work, so that a tap after tap shows it once.
 const notices = new Map<number, number>();
 
+// The months' work belongs to the patient who started it: the next patient finds every month free.
+onSessionEnd(() => {
+  useWork.setState(() => ({}), true);
+  notices.clear();
+});
+
 /** "برنامه ماه اول"; a month past the ordinals is named by its number. */
 export function planTitle(month: number): string {
   return `برنامه ${monthName(month)}`;
@@ -58,7 +68,7 @@ export function galleryName(month: number, page: number): string {
 }
 
 /** What a tap on a busy month is told. */
-export function busyNotice(month: number, work: MonthWork): string {
+export function busyNotice(month: number, work: Pick<MonthWork, 'kind' | 'percent'>): string {
   if (work.kind === 'gallery') return 'صفحات برنامه در حال ذخیره در گالری است.';
   const arrived = work.percent === null ? '' : ` (${work.percent}%)`;
   return `${planTitle(month)} در حال دریافت است${arrived}.`;
@@ -76,11 +86,12 @@ export function tellBusy(month: number): void {
 /** Runs one of the month's long operations; a call meanwhile is told how far it has come. */
 async function whileBusy(month: number, kind: MonthWork['kind'], run: () => Promise<void>): Promise<void> {
   if (monthWork(month)) return tellBusy(month);
-  useWork.setState({ [month]: { kind, percent: null } });
+  const mark = ++runs;
+  useWork.setState({ [month]: { kind, percent: null, run: mark } });
   try {
     await run();
   } finally {
-    useWork.setState({ [month]: undefined });
+    if (monthWork(month)?.run === mark) useWork.setState({ [month]: undefined });
   }
 }
 
@@ -161,19 +172,21 @@ export function setWeight(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
 
 /** Every page of the month's stored plan as a picture in the gallery, one after the other. */
 export function saveToGallery(month: number): Promise<void> {
+  // Pages go on to the gallery only for the patient who asked, and only they hear how it went.
+  const session = currentSession();
   return whileBusy(month, 'gallery', async () => {
     let doc;
     try {
       doc = await openPdfFile(planFilePath(month));
     } catch {
-      showSnackbar('error', galleryFailed);
+      if (!session.ended) showSnackbar('error', galleryFailed);
       return;
     }
     prepareAlbum();
     let saved = true;
     let refused = false;
     try {
-      for (let p = 1; p <= doc.pageCount && !refused; p++) {
+      for (let p = 1; p <= doc.pageCount && !refused && !session.ended; p++) {
         try {
           const page = await doc.getPage(p);
           const png = await renderPagePng(page);
@@ -189,6 +202,7 @@ export function saveToGallery(month: number): Promise<void> {
     } finally {
       await doc.close();
     }
+    if (session.ended) return;
     if (refused) showSnackbar('error', galleryRefused);
     else if (saved) showSnackbar('info', gallerySaved);
     else showSnackbar('error', galleryFailed);

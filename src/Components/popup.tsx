@@ -4,9 +4,10 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { appController, useAppController } from '../Controllers/app-state';
 import { AppController } from '../Controllers/app-controller';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
+import { onSessionEnd } from '../General/methods/session';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { set_diet_url } from '../General/variables/api-urls';
-import { push } from '../Navigation/navigator';
+import { pushLater, stayingHere } from '../Navigation/timed-push';
 import { BtnIcon } from './btn-icon';
 import { navBottomHeight } from './nav-bottom';
 import { PlansList } from './plans-list';
@@ -28,25 +29,32 @@ function close(): void {
 }
 
 // The sheet closes at once while the weight-gain request runs, and may be opened again meanwhile:
-// until the answer, neither goal is taken a second time.
+// until the answer, neither goal is taken a second time. The request of a patient who has signed
+// out never answers, so the next patient may choose at once.
 let weightGainAsked = false;
+onSessionEnd(() => (weightGainAsked = false));
+
+// Each choice opens its screen only over the screen it was made on: a patient who has gone elsewhere
+// meanwhile (a tap on another entry while the sheet slid away) stays where they went.
 
 function chooseWeightLoss(): void {
   if (weightGainAsked) return;
+  const here = stayingHere();
   close();
-  setTimeout(() => void push('/question'), slideMs);
+  pushLater(here, slideMs, '/question');
 }
 
 async function chooseWeightGain(inPlans: boolean): Promise<void> {
   if (weightGainAsked) return;
   weightGainAsked = true;
+  const here = stayingHere();
   try {
     close();
     const res = await RestAPI.post(`${set_diet_url}?type=0`);
     if (res?.status !== 200) return showFailure(res);
     await UserInfo.setDietType(0);
     void AppController.getActivePlans();
-    if (!inPlans) setTimeout(() => void push('/plans'), slideMs);
+    if (!inPlans) pushLater(here, slideMs, '/plans');
   } finally {
     weightGainAsked = false;
   }

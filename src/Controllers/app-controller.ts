@@ -10,7 +10,6 @@ import {
   type JsonObject,
 } from '../General/methods/json-reader';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
-import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import {
   home_slider_url,
@@ -127,25 +126,11 @@ async function getHomeSlider(sent: Sent = RestAPI.get(home_slider_url)): Promise
   appController.sliderItems = items;
 }
 
-/** A request for the months, with the patient it was sent for. */
-interface SentPlans {
-  signedInAs: string | null;
-  reply: Sent;
-}
-
-async function sendPlans(): Promise<SentPlans> {
-  const signedInAs = await Token.getToken();
-  return { signedInAs, reply: RestAPI.get(plans_url) };
-}
-
 /** Loads the months; `ahead` is a request already on its way, used only for a patient with a diet. */
-async function getActivePlans(ahead: Promise<SentPlans> | null = null): Promise<void> {
+async function getActivePlans(ahead: Sent | null = null): Promise<void> {
   appController.dietType = await UserInfo.getDietType();
   if (appController.dietType == null) return;
-  const { signedInAs, reply } = await (ahead ?? sendPlans());
-  const res = await okReply(ahead ? inTurn(reply) : reply);
-  // Signed out while the months were on their way: they belong to the patient who left.
-  if ((await Token.getToken()) !== signedInAs) return;
+  const res = await okReply(ahead ? inTurn(ahead) : RestAPI.get(plans_url));
   if (res) {
     const months = asObjectList(pick(res.body, 'data', 'months'));
     if (months) {
@@ -211,7 +196,7 @@ function sendAhead({ profile, dietType }: { profile: boolean; dietType: number |
   const info = RestAPI.get(info_url);
   const slider = RestAPI.get(home_slider_url);
   const user = profile ? RestAPI.get(profile_get_url) : null;
-  const plans = dietType === 0 || dietType === 1 ? sendPlans() : null;
+  const plans = dietType === 0 || dietType === 1 ? RestAPI.get(plans_url) : null;
   return {
     getInfo: () => getInfo(inTurn(info)),
     getHomeSlider: () => getHomeSlider(inTurn(slider)),

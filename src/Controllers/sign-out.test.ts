@@ -1,6 +1,7 @@
 import '../Platform/browser-blob.test-support';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { currentSession } from '../General/methods/session';
 import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { deleteFile, writeFileAtomically } from '../Platform/files';
@@ -36,8 +37,12 @@ describe('sign-out', () => {
       await writeFileAtomically(name, new Uint8Array([1]));
     }
     appController.planMonths = [{ month: 1 }];
+    const session = currentSession();
 
-    await signOut();
+    const signingOut = signOut();
+    // Ended before anything of the sign-out is awaited: nothing of the patient's slips in between.
+    expect(session.ended).toBe(true);
+    await signingOut;
 
     expect(await Token.getToken()).toBeNull();
     expect(await UserInfo.getFname()).toBeNull();

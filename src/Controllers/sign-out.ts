@@ -8,7 +8,8 @@ import { deleteFilesNamed } from '../Platform/files';
 /**
  * Forgets the signed-in user: the token, the profile, and the diet plans kept for offline reading
  * with the pages last read in them, so that the next person signing in on this phone cannot open
- * them. The token goes first: a download still under way then writes nothing, and a plan being
+ * them. The token goes first, and with it the session: the requests and downloads still under way
+ * are given up and their replies never handed on, every month is free again, and a plan being
  * written lands before the folder is cleared.
  */
 export async function signOut(): Promise<void> {

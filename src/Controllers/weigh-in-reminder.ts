@@ -51,12 +51,13 @@ function today(): string {
 
 async function currentWeighIn(): Promise<WeighIn | null> {
   const months = appController.planMonths ?? (await UserInfo.getPlans()) ?? null;
+  const day = today();
   return weighInFor({
     openings: await WeighInStore.getOpenings(),
     months: months?.flatMap((entry) => asInteger(entry.month) ?? []) ?? null,
     enabled: await WeighInStore.isEnabled(),
-    dismissal: await WeighInStore.getDismissal(),
-    today: today(),
+    dismissal: await WeighInStore.getDismissal(day),
+    today: day,
   });
 }
 

@@ -78,6 +78,24 @@ describe('starting on the newest version', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['getItem', 'setItem'] as const)(
+    'starts on the version it has when the session storage throws on %s (turned off, full)',
+    async (method) => {
+      vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+        throw new DOMException('storage off', 'SecurityError');
+      });
+      const { container } = fakeWorkers({});
+      try {
+        await expect(moveToWaitingVersion(container, reload, () => Promise.resolve(false))).resolves.toBe(
+          false,
+        );
+      } finally {
+        vi.restoreAllMocks();
+      }
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
+
   it('starts on the version it has when the waiting worker has not taken over in 3 s, and stays there', async () => {
     vi.useFakeTimers();
     const { container } = fakeWorkers({ waiting: true, takesOver: false });

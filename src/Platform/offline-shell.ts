@@ -54,8 +54,15 @@ export async function moveToWaitingVersion(
   if (!container?.controller || !registration) return false;
   const waiting = registration.waiting;
   if (!waiting) {
-    if ((await kept()) || sessionStorage.getItem(reloadedFor) === ownCode) return false;
-    sessionStorage.setItem(reloadedFor, ownCode);
+    if (await kept()) return false;
+    try {
+      if (sessionStorage.getItem(reloadedFor) === ownCode) return false;
+      sessionStorage.setItem(reloadedFor, ownCode);
+    } catch {
+      // Storage that throws (turned off, full) cannot guard the reload against a loop: the page
+      // stays on the version it has.
+      return false;
+    }
     reload();
     return true;
   }

@@ -8,8 +8,10 @@ import {
   RestAPI,
   showFailure,
   trace,
+  watchRequest,
   type DownloadProgress,
 } from './api-methodes';
+import { withinSession, type Session } from './session';
 import { showSnackbar } from './show-snackbar';
 import { Token } from './token-methods';
 
@@ -20,6 +22,9 @@ const maxDownloadBytes = 50 * 2 ** 20;
 
 /** How long a download may go without a byte before it is given up. */
 const downloadStallMs = 30_000;
+
+/** How long a download may take in all: a reply that dribbles a byte now and then ends too. */
+const downloadLongestMs = 5 * 60_000;
 
 export const planTooLarge = 'حجم فایل برنامه بیش از حد مجاز است.';
 
@@ -53,20 +58,6 @@ export function isWholePdf(bytes: Uint8Array): boolean {
     if (holds(bytes, at, pdfTail)) return true;
   }
   return false;
-}
-
-/** Aborts a request once no byte of it has come for `ms`. */
-function stallWatch(ms: number) {
-  const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), ms);
-  return {
-    signal: controller.signal,
-    heard() {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), ms);
-    },
-    stop: () => clearTimeout(timer),
-  };
 }
 
 /** The used part of `buffer` in one at least `needed` long: twice as big, within the bound. */
@@ -123,23 +114,26 @@ async function readDocument(
 
 /**
  * Downloads a plan into the documents folder, replacing an older one only by a whole new document.
- * A refusal shows the service's message; false for any failure, the old file left as it was.
+ * A refusal shows the service's message; false for any failure, the old file left as it was. Once
+ * `session` has ended nothing more is written or shown, and the end is never handed on.
  */
 export async function download(
+  session: Session,
   url: string,
   savePath: string,
   onProgress?: (progress: DownloadProgress) => void,
   stallMs = downloadStallMs,
+  longestMs = downloadLongestMs,
 ): Promise<boolean> {
   appController.isOffline = false;
-  if (await RestAPI.checkOffline()) return false;
-  // Read once: sent with the request, and checked again around the writing of the file.
-  const signedInAs = await Token.getToken();
-  const watch = stallWatch(stallMs);
+  if (await RestAPI.checkOffline()) return withinSession(session, false);
+  const token = await Token.getToken();
+  if (session.ended) return withinSession(session, false);
+  const watch = watchRequest(session, longestMs, stallMs);
   let bytes: Uint8Array;
   try {
     const reply = await fetch(url, {
-      headers: headers(false, signedInAs),
+      headers: headers(false, token),
       redirect: 'follow',
       credentials: 'omit',
       signal: watch.signal,
@@ -148,35 +142,37 @@ export async function download(
     trace('GET', url, String(reply.status));
     // A JSON reply is the service's envelope, never the document.
     if (!reply.ok || declaresJson(reply)) {
-      showFailure({ status: reply.status, body: await readBody(reply).catch(() => null) });
+      const body = await readBody(reply).catch(() => null);
+      if (session.ended) return withinSession(session, false);
+      showFailure({ status: reply.status, body });
       return false;
     }
     bytes = await readDocument(reply, onProgress, watch.heard);
   } catch (error) {
     trace('GET', url, errorText(error));
+    if (session.ended) return withinSession(session, false);
     if (error instanceof NotADocument) {
       if (error.message) showSnackbar('error', error.message);
       return false;
     }
-    // A lost connection, or one silent for too long.
+    // A lost connection, or one silent or slow for too long.
     appController.isOffline = true;
     return false;
   } finally {
     watch.stop();
   }
-  // Signed out while the file was on its way: it belongs to the patient who left, whose files the
-  // sign-out has just deleted.
-  if ((await Token.getToken()) !== signedInAs) return false;
+  // The file belongs to the patient who asked for it, whose files a sign-out deletes.
+  if (session.ended) return withinSession(session, false);
   const written = await writeFileAtomically(savePath, bytes);
+  // A sign-out that came while the file was written may have cleared the folder before the file
+  // took its place.
+  if (session.ended) {
+    if (written) await deleteFile(savePath);
+    return withinSession(session, false);
+  }
   // Like a lost connection, a file that could not be written leaves the stored copy to read.
   if (!written) {
     appController.isOffline = true;
-    return false;
-  }
-  // A sign-out that came while the file was written may have cleared the folder before the file
-  // took its place.
-  if ((await Token.getToken()) !== signedInAs) {
-    await deleteFile(savePath);
     return false;
   }
   return true;

@@ -52,7 +52,11 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  // Replies held back for ever keep their connections open.
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   seen = [];
@@ -90,6 +94,11 @@ function snackTexts(): string[] {
 
 function goOffline(): void {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+}
+
+/** What a request has come to shortly after the events that decide it: its value, or never settled. */
+async function settles<T>(request: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([request, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 200))]);
 }
 
 describe('RestAPI.get and post: replies and the failure report', () => {
@@ -274,6 +283,103 @@ describe('RestAPI requests on the wire', () => {
   });
 });
 
+// A reply belongs to the session that asked: a sign-out or a new sign-in ends it, and what was
+// asked before is given up and never handed on.
+describe('RestAPI across the end of a session', () => {
+  const ends = [
+    { end: 'a sign-out', run: () => Token.remove() },
+    { end: 'a new sign-in', run: () => Token.setToken('second-patient') },
+  ];
+  const requests: { kind: string; send: () => Promise<unknown> }[] = [
+    { kind: 'get', send: () => RestAPI.get(`${origin}/slow`) },
+    { kind: 'post', send: () => RestAPI.post(`${origin}/slow`, { weight: '88' }) },
+    { kind: 'download', send: () => RestAPI.download(`${origin}/slow`, 'plan2.pdf') },
+  ];
+  const cases = ends.flatMap((e) => requests.map((r) => ({ ...e, ...r })));
+
+  it.each(cases)(
+    '$kind waiting for its reply during $end: given up, never handed on',
+    async ({ run, send }) => {
+      await Token.setToken('first-patient');
+      let closed = false;
+      handler = (req, res) => {
+        // The service would answer much later; the request is given up before that.
+        req.socket.on('close', () => (closed = true));
+        setTimeout(() => json(200, { message: 'ok', data: {} })(req, res), 1000);
+      };
+      const request = settles(send());
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await run();
+      expect(await request).toBe('pending');
+      await vi.waitFor(() => expect(closed).toBe(true));
+      expect(snackTexts()).toEqual([]);
+      expect(appController.isOffline).toBe(false);
+    },
+  );
+
+  it.each(cases)('$kind asked just before $end is not sent at all', async ({ run, send }) => {
+    await Token.setToken('first-patient');
+    const request = settles(send());
+    void run();
+    expect(await request).toBe('pending');
+    expect(seen).toEqual([]);
+  });
+
+  it('a request of the new session is answered as usual', async () => {
+    await Token.setToken('first-patient');
+    await Token.remove();
+    await Token.setToken('second-patient');
+    expect(await RestAPI.get(`${origin}/a`)).toEqual({ status: 200, body: { message: 'ok', data: {} } });
+    expect(seen[0].headers.authorization).toBe('Bearer second-patient');
+  });
+
+  it.each(['get', 'post'] as const)(
+    '%s with no reply in time gives up like a lost connection',
+    async (kind) => {
+      handler = () => {};
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const request = kind === 'get' ? RestAPI.get(`${origin}/never`) : RestAPI.post(`${origin}/never`, {});
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(await request).toBeNull();
+        expect(appController.isOffline).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  // The phone's native POST takes no signal: the time-out and the session's end must not need one.
+  describe('through a fetch that does not listen to its signal', () => {
+    beforeEach(() => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    });
+
+    it('a post with no reply in time gives up like a lost connection', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const request = RestAPI.post(`${origin}/never`, {});
+        await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(await request).toBeNull();
+        expect(appController.isOffline).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each(ends)('a post waiting during $end is never handed on', async ({ run }) => {
+      await Token.setToken('first-patient');
+      const request = settles(RestAPI.post(`${origin}/never`, {}));
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      await run();
+      expect(await request).toBe('pending');
+      expect(appController.isOffline).toBe(false);
+    });
+  });
+});
+
 describe('RestAPI.download', () => {
   const pdf = (text: string) => Buffer.from(`%PDF-1.4 ${text}\n%%EOF\n`);
   const fileText = async (path: string) => {
@@ -409,15 +515,21 @@ describe('RestAPI.download', () => {
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 
-  it('writes nothing when the patient signed out while the file was on its way', async () => {
+  // A download of a patient who signed out ends without a word: it never settles, so its caller
+  // neither opens nor reports anything.
+  it('writes nothing, and never ends, when the patient signed out while the file was on its way', async () => {
     await Token.setToken('first-patient');
+    let signedOut!: Promise<void>;
     handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/pdf' });
       res.write(pdf('first'));
       // The sign-out lands between the first bytes and the end of the body.
-      void Token.remove().then(() => res.end());
+      signedOut = Token.remove().then(() => void res.end());
     };
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    const ended = settles(RestAPI.download(`${origin}/f`, 'plan3.pdf'));
+    await vi.waitFor(() => expect(signedOut).toBeDefined());
+    await signedOut;
+    expect(await ended).toBe('pending');
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
     expect(snackTexts()).toEqual([]);
   });
@@ -425,13 +537,16 @@ describe('RestAPI.download', () => {
   it('removes the file it wrote when the patient signed out while it was being written', async () => {
     await Token.setToken('first-patient');
     handler = raw(200, 'application/pdf', pdf('first'));
+    let written!: Promise<boolean>;
     vi.mocked(writeFileAtomically).mockImplementationOnce(async (path, bytes) => {
-      const written = writeFileAtomically(path, bytes);
+      written = writeFileAtomically(path, bytes);
       await Token.remove();
       return written;
     });
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
-    expect(await documentsNames()).toEqual([]);
+    const ended = settles(RestAPI.download(`${origin}/f`, 'plan3.pdf'));
+    await vi.waitFor(() => expect(written).toBeDefined());
+    expect(await ended).toBe('pending');
+    await vi.waitFor(async () => expect(await documentsNames()).toEqual([]));
   });
 
   it('without a network sends nothing and shows nothing', async () => {
@@ -543,20 +658,31 @@ describe('RestAPI.download', () => {
     expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
   });
 
-  it('a download that keeps trickling in is not given up, however long it takes', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
-      let at = 0;
-      const next = () => {
-        res.write(whole.subarray(at, at + 4));
-        at += 4;
-        if (at < whole.length) setTimeout(next, 40);
-        else res.end();
-      };
-      next();
+  const trickle: Handler = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
+    let at = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      res.write(whole.subarray(at, at + 4));
+      at += 4;
+      if (at < whole.length) setTimeout(next, 40);
+      else res.end();
     };
+    next();
+  };
+
+  it('a download that keeps trickling in goes on past the silence allowed, up to its longest time', async () => {
+    handler = trickle;
     // Each piece comes well within the silence allowed, the whole well after it.
     expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150)).toBe(true);
     expect(await fileText('plan3.pdf')).toBe(whole.toString());
+  });
+
+  it('a download that trickles on past its longest time is given up, the old copy kept', async () => {
+    handler = trickle;
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150, 100)).toBe(false);
+    expect(appController.isOffline).toBe(true);
+    expect(snackTexts()).toEqual([]);
+    expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 });

@@ -3,6 +3,7 @@ import { isNetworkUp } from '../../Platform/network';
 import { serverError } from '../variables/strings';
 import { asObject, asText } from './json-reader';
 import { encodeJson, type Decimal } from './number-text';
+import { currentSession, withinSession, type Session } from './session';
 import { showSnackbar } from './show-snackbar';
 import { Token } from './token-methods';
 
@@ -83,33 +84,99 @@ export async function readBody(reply: FetchReply): Promise<unknown> {
   return declaresJson(reply) ? (JSON.parse(text) as unknown) : text;
 }
 
-/** Sends one request; nothing when offline or when no complete reply came back. */
+/** How long a request may take in all, its reply's body included, before it is given up. */
+const requestTimeoutMs = 30_000;
+
+/** Gives a request up when its session ends, and when it takes longer than `totalMs` in all. */
+export interface RequestWatch {
+  readonly signal: AbortSignal;
+  /** A piece of the reply has come: the silence allowed starts again. */
+  heard(): void;
+  stop(): void;
+}
+
+/**
+ * Watches one request of `session`: aborted as the session ends, after `totalMs` in all, and after
+ * `silentMs` without a piece of the reply (`heard`). A lost connection can otherwise hold a request,
+ * and its busy button, for ever.
+ */
+export function watchRequest(session: Session, totalMs: number, silentMs = totalMs): RequestWatch {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  session.signal.addEventListener('abort', abort);
+  if (session.ended) abort();
+  const deadline = setTimeout(abort, totalMs);
+  let silence = setTimeout(abort, silentMs);
+  return {
+    signal: controller.signal,
+    heard() {
+      clearTimeout(silence);
+      silence = setTimeout(abort, silentMs);
+    },
+    stop() {
+      clearTimeout(deadline);
+      clearTimeout(silence);
+      session.signal.removeEventListener('abort', abort);
+    },
+  };
+}
+
+/**
+ * `work`, or a failure as soon as `signal` aborts. The phone's own HTTP stack (CapacitorHttp, which
+ * makes every POST natively) does not listen to a fetch's signal, so the signal is raced as well.
+ */
+function unlessAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The request was given up.', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
+ * Sends one request; nothing when offline, when no complete reply came back in time. A reply whose
+ * session has ended meanwhile is never handed on.
+ */
 async function send(
   method: 'GET' | 'POST',
   url: string,
   query?: Query,
   body?: string,
 ): Promise<ApiResponse | null> {
+  const session = currentSession();
   appController.isOffline = false;
   if (await RestAPI.checkOffline()) {
     trace(method, url, 'offline');
-    return null;
+    return withinSession(session, null);
   }
+  const token = await Token.getToken();
+  // Ended while the token was read: the request is not sent at all.
+  if (session.ended) return withinSession(session, null);
+  const watch = watchRequest(session, requestTimeoutMs);
   try {
-    const reply = await fetch(withQuery(url, query), {
-      method,
-      headers: headers(body !== undefined, await Token.getToken()),
-      body,
-      redirect: 'follow',
-      credentials: 'omit',
-    });
-    const response = { status: reply.status, body: await readBody(reply) };
+    const reply = await unlessAborted(
+      watch.signal,
+      fetch(withQuery(url, query), {
+        method,
+        headers: headers(body !== undefined, token),
+        body,
+        redirect: 'follow',
+        credentials: 'omit',
+        signal: watch.signal,
+      }),
+    );
+    const response = { status: reply.status, body: await unlessAborted(watch.signal, readBody(reply)) };
     trace(method, url, String(reply.status));
-    return response;
+    return withinSession(session, response);
   } catch (error) {
     trace(method, url, errorText(error));
+    if (session.ended) return withinSession(session, null);
+    // No reply, or none in time: as good as no connection.
     appController.isOffline = true;
     return null;
+  } finally {
+    watch.stop();
   }
 }
 
@@ -126,23 +193,27 @@ export class RestAPI {
   /**
    * Downloads a plan into the documents folder, replacing an older one only by a whole new
    * document. A refusal shows the service's message; false for any failure. `onProgress` hears of
-   * every piece of the body as it arrives; a download silent for `stallMs` is given up.
+   * every piece of the body as it arrives; a download silent for `stallMs`, or longer than `longestMs`
+   * in all, is given up. Like a reply, its end is never handed on once its session has ended.
    */
   static async download(
     url: string,
     savePath: string,
     onProgress?: (progress: DownloadProgress) => void,
     stallMs?: number,
+    longestMs?: number,
   ): Promise<boolean> {
+    const session = currentSession();
     let run: typeof import('./api-download').download;
     try {
       ({ download: run } = await import('./api-download'));
     } catch {
+      if (session.ended) return withinSession(session, false);
       // Its code could not be fetched: as good as no connection.
       appController.isOffline = true;
       return false;
     }
-    return run(url, savePath, onProgress, stallMs);
+    return run(session, url, savePath, onProgress, stallMs, longestMs);
   }
 
   /** True when the device has no network at all; it does not reach the service. */

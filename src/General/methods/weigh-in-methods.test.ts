@@ -173,6 +173,15 @@ describe('the stored days', () => {
     ['a day that is no day', '{"month":1,"day":"30/12/2026"}', null],
   ])('the closing of the card: %s', async (_case, text, dismissal) => {
     if (text !== null) await setPreference('weigh-in-dismissed', text);
-    expect(await WeighInStore.getDismissal()).toEqual(dismissal);
+    expect(await WeighInStore.getDismissal('2026-12-30')).toEqual(dismissal);
+  });
+
+  it('takes a closing dated after today as made today, so that the card is back tomorrow', async () => {
+    await WeighInStore.dismiss({ month: 1, day: day(45) });
+    expect(await WeighInStore.getDismissal(day(30))).toEqual({ month: 1, day: day(30) });
+    const tomorrow = await WeighInStore.getDismissal(day(31));
+    expect(tomorrow).toEqual({ month: 1, day: day(30) });
+    const state = { openings: new Map([[1, opened]]), months: [1, 2], enabled: true, today: day(31) };
+    expect(weighInFor({ ...state, dismissal: tomorrow })).toMatchObject({ due: true, card: true });
   });
 });

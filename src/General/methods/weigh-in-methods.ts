@@ -93,7 +93,12 @@ export class WeighInStore {
     return true;
   }
 
-  static async getDismissal(): Promise<Dismissal | null> {
+  /**
+   * The last closing of the card. One dated later than `today` was made on a clock that ran ahead;
+   * kept, it would hide the card until that day came round, so today replaces it, as it does an
+   * opening.
+   */
+  static async getDismissal(today: string): Promise<Dismissal | null> {
     let stored: unknown = null;
     try {
       stored = JSON.parse((await getPreference(keys.dismissed)) ?? 'null');
@@ -103,7 +108,11 @@ export class WeighInStore {
     const record = asObject(stored);
     const month = asInteger(record?.month);
     const day = record?.day;
-    return month !== null && isLocalDay(day) ? { month, day } : null;
+    if (month === null || !isLocalDay(day)) return null;
+    if (daysBetween(today, day) <= 0) return { month, day };
+    const dismissal = { month, day: today };
+    await WeighInStore.dismiss(dismissal);
+    return dismissal;
   }
 
   static async dismiss(dismissal: Dismissal): Promise<void> {

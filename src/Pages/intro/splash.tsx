@@ -4,10 +4,13 @@ import { BgImage } from '../../Components/bg-image';
 import { Loading } from '../../Components/loading';
 import { AppLogo, AppTitle } from './app-title';
 import { useStillOnTop } from '../../Navigation/route-context';
+import { showStartFailure } from '../../start-failure';
 
 // The start decision, with the REST client and the stores it brings, is no part of the first drawing:
 // its code is asked for as soon as the app's code runs and comes in while the splash is drawn.
 const startDecision = import('./start-decision');
+// Its failure is the splash's to show, once it is drawn; until then it is no unhandled rejection.
+startDecision.catch(() => {});
 
 /** The first screen: the logo while the start decision runs. */
 export function Splash() {
@@ -16,7 +19,8 @@ export function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startDecision.then(({ decideStart }) => decideStart(stillHere));
+    // A start that fails (its code not fetched, a store that throws) ends on a way to try again.
+    startDecision.then(({ decideStart }) => decideStart(stillHere)).catch(showStartFailure);
   }, [stillHere]);
 
   return (
