@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { prepareRightToLeft } from './right-to-left';
 import { moveToWaitingVersion } from './Platform/offline-shell';
-import { showStartFailure } from './start-failure';
+import { signalFailed } from './start-signals';
 
 // No StrictMode: its doubled effects would send each screen's one-time request twice in development.
 // index.html already shows the splash, so the first drawing may take its time: as a transition it
@@ -18,8 +18,8 @@ setTimeout(() => {
     .then((moving) => {
       if (moving) return;
       prepareRightToLeft();
-      const root = createRoot(document.getElementById('root')!, { onUncaughtError: showStartFailure });
+      const root = createRoot(document.getElementById('root')!, { onUncaughtError: signalFailed });
       startTransition(() => root.render(<MyApp />));
     })
-    .catch(showStartFailure);
+    .catch(signalFailed);
 });

@@ -4,7 +4,7 @@ import { BgImage } from '../../Components/bg-image';
 import { Loading } from '../../Components/loading';
 import { AppLogo, AppTitle } from './app-title';
 import { useStillOnTop } from '../../Navigation/route-context';
-import { showStartFailure } from '../../start-failure';
+import { signalFailed } from '../../start-signals';
 
 // The start decision, with the REST client and the stores it brings, is no part of the first drawing:
 // its code is asked for as soon as the app's code runs and comes in while the splash is drawn.
@@ -20,7 +20,7 @@ export function Splash() {
     if (started.current) return;
     started.current = true;
     // A start that fails (its code not fetched, a store that throws) ends on a way to try again.
-    startDecision.then(({ decideStart }) => decideStart(stillHere)).catch(showStartFailure);
+    startDecision.then(({ decideStart }) => decideStart(stillHere)).catch(signalFailed);
   }, [stillHere]);
 
   return (
