@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { readFile } from './files';
+import { inReadingOrder } from './pdf-reading-order';
 
 // pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
 
@@ -142,7 +143,7 @@ function wrapPage(page: PDFPageProxy): PdfPage {
   const textContent = () => {
     content ??= page.getTextContent().then((c) => ({
       ...c,
-      items: withSpaces(c.items.filter(isTextItem)),
+      items: withSpaces(inReadingOrder(c.items.filter(isTextItem))),
     }));
     return content;
   };
