@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, top } from './fixtures';
 
@@ -42,4 +44,28 @@ export async function swipeToNextPage(page: Page, pager: Locator, from: number):
     speed: 2000,
   });
   await session.detach();
+}
+
+/**
+ * Answers the next plan request with a file of e2e/fixtures/plans, as a service would send it: the
+ * service's own reply (its headers, its CORS permission) with the file as its body.
+ */
+export async function servePlanFile(page: Page, name: string): Promise<void> {
+  const body = readFileSync(join('e2e', 'fixtures', 'plans', name));
+  await page.route(
+    /\/api\/v1\/getDiet\?/,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body,
+        headers: {
+          ...response.headers(),
+          'content-type': 'application/pdf',
+          'content-length': String(body.length),
+        },
+      });
+    },
+    { times: 1 },
+  );
 }
