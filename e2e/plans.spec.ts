@@ -462,20 +462,23 @@ test.describe('plan months', () => {
   }) => {
     await openPlans([{ month: 1, active: true, state: true }]);
     // A connection lost on the way, then the network gone altogether.
-    await admin.fault({ path: '/api/v1/getDiet', kind: 'drop' });
+    // (Until cleared: the browser sends a request again once on a dropped connection.)
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'drop', times: 0 });
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(1);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
     await context.setOffline(true);
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(1);
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
     expect(await topRoute(page)).toBe('/plans');
     // Back online, the next tap, on the same screen, downloads the plan and opens it.
+    await admin.resetScope();
     await context.setOffline(false);
     await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);
-    expect((await admin.log()).filter((e) => e.path === '/api/v1/getDiet')).toHaveLength(2);
+    expect((await admin.log()).filter((e) => e.path === '/api/v1/getDiet')).toHaveLength(1);
   });
 
   test('a stored file pdf.js cannot read is called unreadable in Persian alone, and the title stays', async ({
