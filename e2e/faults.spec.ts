@@ -468,8 +468,9 @@ const rows: Row[] = [
     succeeded: ({ page }) => planViewerOpen(page),
     missing: { message: ok },
     wrong: { message: ok, data: 'a plan' },
-    // Every failure, a dropped connection and a JSON envelope included, is reported and opens
-    // nothing: the copy on the phone stays for the next tap.
+    // Every failure, a dropped connection and a JSON envelope included, is reported once and opens
+    // nothing: the copy on the phone stays for the next tap. An envelope is told in its own words.
+    outcomes: { missing: { failure: ok }, wrong: { failure: ok } },
   },
   {
     name: 'new weight',
