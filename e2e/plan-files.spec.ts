@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, storedPreferences, top, topRoute, snapshot } from './support/fixtures';
 import {
   downloadFirstMonth,
+  expectScanDrawn,
   month,
   monthButton,
   servePlanFile,
@@ -18,19 +19,6 @@ const locked = 'فایل برنامه با رمز قفل شده است؛ لطف�
 const notKept = 'برنامه باز شد، اما برای خواندن بدون اینترنت روی گوشی ذخیره نشد.';
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true });
 const pageImage = (page: Page) => top(page).getByRole('img', { name: 'صفحه 1', exact: true });
-
-/** The colour drawn at a point of the page's canvas, given as shares of its width and height. */
-const colourAt = (page: Page, x: number, y: number) =>
-  pageImage(page).evaluate(
-    (canvas, [x, y]) => {
-      const c = canvas as HTMLCanvasElement;
-      const at = c
-        .getContext('2d')!
-        .getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1).data;
-      return [at[0], at[1], at[2]];
-    },
-    [x, y],
-  );
 
 /** Whether a weigh-in count has started for some month. */
 const weighInStarted = async (page: Page) =>
@@ -58,9 +46,7 @@ test.describe('plan files from elsewhere', () => {
     await servePlanFile(page, 'jpeg2000.pdf');
     await monthButton(page, 'برنامه ماه اول').click();
     expect(await viewerPageCount(page)).toBe(1);
-    // The picture's dark square in the middle, its green field round it: not a blank page.
-    await expect.poll(async () => (await colourAt(page, 0.5, 0.5))[1]).toBeLessThan(90);
-    expect((await colourAt(page, 0.1, 0.1))[1]).toBeGreaterThan(170);
+    await expectScanDrawn(page);
     await snapshot(page, 'plan-jpeg2000.png');
   });
 

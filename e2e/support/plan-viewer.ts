@@ -69,3 +69,25 @@ export async function servePlanFile(page: Page, name: string): Promise<void> {
     { times: 1 },
   );
 }
+
+/** The colour drawn at a point of page 1's canvas, given as shares of its width and height. */
+function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  return top(page)
+    .getByRole('img', { name: 'صفحه 1', exact: true })
+    .evaluate(
+      (canvas, [x, y]) => {
+        const c = canvas as HTMLCanvasElement;
+        const at = c
+          .getContext('2d')!
+          .getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1).data;
+        return [at[0], at[1], at[2]];
+      },
+      [x, y],
+    );
+}
+
+/** Waits for the scanned page of jpeg2000.pdf to be drawn: its dark square in a green field, not a blank page. */
+export async function expectScanDrawn(page: Page): Promise<void> {
+  await expect.poll(async () => (await colourAt(page, 0.5, 0.5))[1]).toBeLessThan(90);
+  expect((await colourAt(page, 0.1, 0.1))[1]).toBeGreaterThan(170);
+}
