@@ -1,5 +1,6 @@
 import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
 import './app.css';
+import { engineUnsupported, signalFailed } from './start-signals';
 
 // index.html draws the splash from its own markup. The app's code (over 100 KiB) and its font (as
 // much again) are asked for only once the splash, its logo in, is on the screen: on a slow network
@@ -47,7 +48,12 @@ function addAppFont(): void {
   }
 }
 
-void logoOnScreen().then(() => {
-  addAppFont();
-  return import('./start-app');
-});
+if (!engineUnsupported()) {
+  logoOnScreen()
+    .then(() => {
+      addAppFont();
+      return import('./start-app');
+    })
+    // The app's code did not come (a dropped connection) or did not run.
+    .catch(signalFailed);
+}
