@@ -269,9 +269,10 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
   // pdf.js moves the buffer it is given to its worker, which would leave nothing to store.
   const doc = await load(bytes.slice());
   try {
-    const last = await doc.getPage(doc.numPages);
-    await last.getOperatorList();
-    last.cleanup();
+    // The page's own object, found through the page tree: what a cut file has lost first. Its
+    // drawing is left to the reader (decoding a scanned page would hold the plan back for seconds on
+    // a cheap phone, and its fonts would be read before the first page's).
+    (await doc.getPage(doc.numPages)).cleanup();
   } catch (error) {
     void doc.destroy();
     throw error;
