@@ -47,7 +47,7 @@ function statedLength(reply: Response): number | null {
  * or an empty body is none; whether the rest is whole only pdf.js can tell (what follows the last
  * end-of-file marker, a signature or padding, is nobody's business).
  */
-export function hasPdfHeader(bytes: Uint8Array): boolean {
+function hasPdfHeader(bytes: Uint8Array): boolean {
   const last = Math.min(bytes.length, headWindow) - pdfHead.length;
   for (let at = 0; at <= last; at++) {
     if (pdfHead.every((b, i) => bytes[at + i] === b)) return true;
