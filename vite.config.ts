@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -110,6 +111,48 @@ function compileAppEagerly(): Plugin {
   };
 }
 
+// pdf.js fetches its decoders (wasm), character maps (cmaps) and standard fonts by name from the
+// folders it is given. They are served with the app under a folder named after pdf.js's version, so
+// that a new pdf.js never meets the files an old one left in the service worker's cache.
+const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+const pdfjsVersion = (
+  JSON.parse(readFileSync(join(pdfjsRoot, 'package.json'), 'utf8')) as { version: string }
+).version;
+const pdfjsData = `pdfjs-${pdfjsVersion}/`;
+const pdfjsFolders = ['wasm', 'cmaps', 'standard_fonts'];
+
+function pdfjsDataFiles(): Plugin {
+  const files = pdfjsFolders.flatMap((folder) =>
+    readdirSync(join(pdfjsRoot, folder))
+      .filter((name) => !name.startsWith('LICENSE'))
+      .map((name) => `${folder}/${name}`),
+  );
+  return {
+    name: 'pdfjs-data-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        const file = path.startsWith(`/${pdfjsData}`) ? path.slice(pdfjsData.length + 1) : '';
+        if (!files.includes(file)) return next();
+        res.setHeader(
+          'content-type',
+          file.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+        );
+        res.end(readFileSync(join(pdfjsRoot, file)));
+      });
+    },
+    generateBundle() {
+      for (const file of files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${pdfjsData}${file}`,
+          source: readFileSync(join(pdfjsRoot, file)),
+        });
+      }
+    },
+  };
+}
+
 // The engines the app supports: package.json's one browserslist, read by every tool.
 const engines = browserslist.loadConfig({ path: process.cwd() }) ?? [];
 if (!engines.length) throw new Error('package.json names no browserslist');
@@ -179,12 +222,13 @@ export default defineConfig(({ mode }) => {
   const serviceAddress = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL;
   if (native(mode)) checkPhoneServiceAddress(serviceAddress, process.env.PHONE_ALLOW_HTTP);
   return {
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: { __APP_VERSION__: JSON.stringify(version), __PDFJS_DATA__: JSON.stringify(pdfjsData) },
     plugins: [
       muiThemeWithoutVariables(),
       react(),
       cacheHeaders(),
       compileAppEagerly(),
+      pdfjsDataFiles(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       coreJsByUsage(),
       VitePWA({
@@ -221,6 +265,15 @@ export default defineConfig(({ mode }) => {
           // up only to hand it the app's word to take over hears it (the split runtime set them up
           // a moment later, and a woken worker dropped the word).
           inlineWorkboxRuntime: true,
+          // pdf.js's decoders and data are fetched only by a plan that needs them, and kept from then on.
+          runtimeCaching: [
+            {
+              // A pattern, not a function: the worker is written out as text, without this file's names.
+              urlPattern: new RegExp(`/${pdfjsData.replace(/\./g, '\\.')}`),
+              handler: 'CacheFirst',
+              options: { cacheName: pdfjsData.slice(0, -1) },
+            },
+          ],
         },
       }),
     ],

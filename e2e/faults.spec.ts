@@ -484,8 +484,9 @@ const rows: Row[] = [
       },
       cutBody: { kind: 'cut', length: 4096 },
     },
-    // Every failure, a dropped connection and a JSON envelope included, is reported and opens
-    // nothing: the copy on the phone stays for the next tap.
+    // Every failure, a dropped connection and a JSON envelope included, is reported once and opens
+    // nothing: the copy on the phone stays for the next tap. An envelope is told in its own words.
+    outcomes: { missing: { failure: ok }, wrong: { failure: ok } },
   },
   {
     name: 'new weight',

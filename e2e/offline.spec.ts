@@ -1,4 +1,5 @@
 import { test, expect, storedPreferences, topRoute, onRoute, snapshot } from './support/fixtures';
+import { expectScanDrawn, monthButton, servePlanFile, viewerPageCount } from './support/plan-viewer';
 
 // The built app is a PWA: once opened, it starts again without any network and reaches the
 // connection-error screen, from which a signed-in user goes on with what the phone holds.
@@ -7,6 +8,12 @@ test.use({ serviceWorkers: 'allow' });
 
 async function openOnceThenGoOffline(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/');
+  await controlledByTheWorker(page);
+  await page.context().setOffline(true);
+  await page.reload();
+}
+
+async function controlledByTheWorker(page: import('@playwright/test').Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     // The worker takes over this page once it has cached the shell.
@@ -16,8 +23,6 @@ async function openOnceThenGoOffline(page: import('@playwright/test').Page): Pro
       );
     }
   });
-  await page.context().setOffline(true);
-  await page.reload();
 }
 
 test('a start with the network off shows the connection error, and "ادامه" leads home', async ({
@@ -56,4 +61,27 @@ test('offline without a stored token offers only the retry, which works once the
   await page.context().setOffline(false);
   await page.getByRole('button', { name: 'بررسی مجدد' }).click();
   await onRoute(page, '/intro');
+});
+
+test('a scanned plan read once is drawn again offline: the decoder it needed is kept', async ({
+  page,
+  openPlans,
+}) => {
+  await openPlans([{ month: 1, active: true, state: true }]);
+  await controlledByTheWorker(page);
+  await servePlanFile(page, 'jpeg2000.pdf');
+  await monthButton(page, 'برنامه ماه اول').click();
+  expect(await viewerPageCount(page)).toBe(1);
+  await expectScanDrawn(page);
+
+  // A new start without a network: a new pdf.js worker, which must find its decoder in the cache.
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await onRoute(page, '/home');
+  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  await monthButton(page, 'برنامه ماه اول').click();
+  expect(await viewerPageCount(page)).toBe(1);
+  await expectScanDrawn(page);
+  await page.context().setOffline(false);
 });

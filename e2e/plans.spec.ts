@@ -355,7 +355,7 @@ test.describe('plan months', () => {
     expect(names).toEqual(Array.from({ length: pages }, (_, i) => `DrKelvarin_1_${i + 1}.png`));
   });
 
-  test("a refused download shows the service's reason above the fixed message, both above the bottom bar", async ({
+  test("a refused download shows the service's reason alone, above the bottom bar", async ({
     page,
     admin,
     openPlans,
@@ -364,16 +364,12 @@ test.describe('plan months', () => {
     const reason = 'برنامه شما در حال بازبینی است';
     await admin.fault({ path: '/api/v1/getDiet', kind: 'status', status: 403, body: { message: reason } });
     await monthButton(page, 'برنامه ماه اول').click();
-    const first = snackbar(page, reason);
-    const second = snackbar(page, 'خطا در برقراری ارتباط!');
-    await expect(first).toBeVisible();
-    await expect(second).toBeVisible();
-    // Once both have slid in: the newest at the bottom, the older one moved up above it.
+    const message = snackbar(page, reason);
+    await expect(message).toBeVisible();
     const bar = (await top(page).getByTestId('plain-bar').boundingBox())!;
-    await expect.poll(() => bottomOf(second)).toBeCloseTo(bar.y - 15, 0);
-    const secondTop = (await second.boundingBox())!.y;
-    await expect.poll(() => bottomOf(first)).toBeCloseTo(secondTop - 15, 0);
-    await snapshot(page, 'plans-two-messages.png');
+    await expect.poll(() => bottomOf(message)).toBeCloseTo(bar.y - 15, 0);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0);
+    await snapshot(page, 'plans-refused.png');
     expect(await topRoute(page)).toBe('/plans');
   });
 
@@ -386,9 +382,23 @@ test.describe('plan months', () => {
     await openPlans([{ month: 1, active: true, state: true }]);
     const pages = await downloadFirstMonth(page);
 
-    // None of these opens anything or replaces the file.
-    const replies: { name: string; fault: FaultRule }[] = [
-      { name: 'a service error', fault: { path: '/api/v1/getDiet', kind: 'html500' } },
+    // None of these opens anything or replaces the file; each is told once, by its cause.
+    const unreadable = 'فایل برنامه قابل نمایش نیست.';
+    const replies: { name: string; fault: FaultRule; told: string }[] = [
+      {
+        name: 'a service error',
+        fault: { path: '/api/v1/getDiet', kind: 'html500' },
+        told: 'خطا در برقراری ارتباط!',
+      },
+      {
+        name: "the service's envelope sent as a success",
+        fault: {
+          path: '/api/v1/getDiet',
+          kind: 'json',
+          body: { message: 'برنامه در حال آماده سازی است', data: null },
+        },
+        told: 'برنامه در حال آماده سازی است',
+      },
       {
         name: 'a Wi-Fi sign-in page',
         fault: {
@@ -397,20 +407,38 @@ test.describe('plan months', () => {
           body: '<html><body><form>ورود به اینترنت رایگان کافه</form></body></html>',
           contentType: 'text/html; charset=utf-8',
         },
+        told: unreadable,
       },
       {
         name: 'an empty body',
         fault: { path: '/api/v1/getDiet', kind: 'text', body: '', contentType: 'application/pdf' },
+        told: unreadable,
       },
-      { name: 'the first 12 bytes of the plan', fault: { path: '/api/v1/getDiet', kind: 'cut', length: 12 } },
+      // Its stated length filled, and still no document.
+      {
+        name: 'the first 12 bytes of the plan',
+        fault: { path: '/api/v1/getDiet', kind: 'cut', length: 12 },
+        told: unreadable,
+      },
+      {
+        name: 'a header and an end marker with nothing between',
+        fault: {
+          path: '/api/v1/getDiet',
+          kind: 'text',
+          body: '%PDF-1.4\nnot a plan at all\n%%EOF\n',
+          contentType: 'application/pdf',
+        },
+        told: unreadable,
+      },
     ];
-    for (const { name, fault } of replies) {
+    for (const { name, fault, told } of replies) {
       await admin.fault(fault);
       await monthButton(page, 'برنامه ماه اول').click();
-      await expect(snackbar(page, 'خطا در برقراری ارتباط!').first(), name).toBeVisible();
+      await expect(snackbar(page, told), name).toHaveCount(1);
+      await expect(page.getByRole('alert'), name).toHaveCount(1);
       await expect(month(page, 1), name).toHaveAttribute('data-slot', 'downloaded');
       expect(await topRoute(page), name).toBe('/plans');
-      await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
+      await expect(snackbar(page, told)).toHaveCount(0, { timeout: 10_000 });
     }
 
     await context.setOffline(true);
@@ -426,32 +454,63 @@ test.describe('plan months', () => {
     expect((await admin.log()).length).toBe(before);
   });
 
-  test('offline without a stored file nothing opens', async ({ page, context, openPlans }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await context.setOffline(true);
-    await monthButton(page, 'برنامه ماه اول').click();
-    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
-    expect(await topRoute(page)).toBe('/plans');
-    await context.setOffline(false);
-  });
-
-  test('a file pdf.js cannot read is called unreadable in Persian alone, and the title stays', async ({
+  test('without a network and a stored file nothing opens, and every tap is answered', async ({
     page,
+    context,
     admin,
     openPlans,
   }) => {
     await openPlans([{ month: 1, active: true, state: true }]);
-    // Whole by its first and last bytes, and still no document.
-    await admin.fault({
-      path: '/api/v1/getDiet',
-      kind: 'text',
-      body: '%PDF-1.4\nnot a plan at all\n%%EOF\n',
-      contentType: 'application/pdf',
-    });
+    // A connection lost on the way, then the network gone altogether.
+    // (Until cleared: the browser sends a request again once on a dropped connection.)
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'drop', times: 0 });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(1);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
+    await context.setOffline(true);
+    await monthButton(page, 'برنامه ماه اول').click();
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(1);
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
+    expect(await topRoute(page)).toBe('/plans');
+    // Back online, the next tap, on the same screen, downloads the plan and opens it.
+    await admin.resetScope();
+    await context.setOffline(false);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toHaveCount(0, { timeout: 10_000 });
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    expect((await admin.log()).filter((e) => e.path === '/api/v1/getDiet')).toHaveLength(1);
+  });
+
+  test('a stored file pdf.js cannot read is called unreadable in Persian alone, and the title stays', async ({
+    page,
+    context,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await downloadFirstMonth(page);
+    // Damaged on the phone since it was stored (a plan stored before the opening check, a disk fault).
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const files = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+            const get = files.get('/DOCUMENTS/plan1.pdf');
+            get.onsuccess = () => {
+              const entry = get.result as { content: Blob };
+              entry.content = new Blob(['%PDF-1.4\nnot a plan at all\n%%EOF\n']);
+              files.put(entry).onsuccess = () => resolve();
+            };
+          };
+        }),
+    );
+    await context.setOffline(true);
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(top(page).getByRole('alert')).toHaveText('فایل برنامه قابل نمایش نیست.');
     await expect(page.getByRole('heading', { name: 'برنامه', exact: true })).toBeVisible();
     await snapshot(page, 'plan-viewer-damaged.png');
+    await context.setOffline(false);
   });
 
   test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({

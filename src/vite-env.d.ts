@@ -6,3 +6,6 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
 }
+
+/** Where the build serves pdf.js's decoders and data: a path from the app's root, ending in "/". */
+declare const __PDFJS_DATA__: string;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, top } from './fixtures';
 
@@ -42,4 +44,50 @@ export async function swipeToNextPage(page: Page, pager: Locator, from: number):
     speed: 2000,
   });
   await session.detach();
+}
+
+/**
+ * Answers the next plan request with a file of e2e/fixtures/plans, as a service would send it: the
+ * service's own reply (its headers, its CORS permission) with the file as its body.
+ */
+export async function servePlanFile(page: Page, name: string): Promise<void> {
+  const body = readFileSync(join('e2e', 'fixtures', 'plans', name));
+  await page.route(
+    /\/api\/v1\/getDiet\?/,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body,
+        headers: {
+          ...response.headers(),
+          'content-type': 'application/pdf',
+          'content-length': String(body.length),
+        },
+      });
+    },
+    { times: 1 },
+  );
+}
+
+/** The colour drawn at a point of page 1's canvas, given as shares of its width and height. */
+function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  return top(page)
+    .getByRole('img', { name: 'صفحه 1', exact: true })
+    .evaluate(
+      (canvas, [x, y]) => {
+        const c = canvas as HTMLCanvasElement;
+        const at = c
+          .getContext('2d')!
+          .getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1).data;
+        return [at[0], at[1], at[2]];
+      },
+      [x, y],
+    );
+}
+
+/** Waits for the scanned page of jpeg2000.pdf to be drawn: its dark square in a green field, not a blank page. */
+export async function expectScanDrawn(page: Page): Promise<void> {
+  await expect.poll(async () => (await colourAt(page, 0.5, 0.5))[1]).toBeLessThan(90);
+  expect((await colourAt(page, 0.1, 0.1))[1]).toBeGreaterThan(170);
 }

@@ -5,7 +5,6 @@ import FileDownload from '@mui/icons-material/FileDownload';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
-import { noteMonthOpened } from '../Controllers/weigh-in-reminder';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
 import { planFilePath } from '../General/methods/plan-file';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
@@ -16,7 +15,7 @@ import { push } from '../Navigation/navigator';
 import { useStillOnTop } from '../Navigation/route-context';
 import { preloadRoute } from '../Navigation/routes';
 import { fileExists } from '../Platform/files';
-import { openPdfFile, preloadPdf } from '../Platform/pdf';
+import { openPdfFile, preloadPdf, type PdfDocument } from '../Platform/pdf';
 import { BtnHalf1 } from './btn-half1';
 import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
@@ -81,14 +80,13 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
 
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
-  const openViewer = () => {
-    if (!stillHere()) return;
-    const opening = openPdfFile(filePath);
+  const openViewer = (downloaded?: PdfDocument) => {
+    if (!stillHere()) return void downloaded?.close();
+    const opening = downloaded ? Promise.resolve(downloaded) : openPdfFile(filePath);
     // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
     // still shows the failure, but until then the rejection must not count as unhandled.
     opening.catch(() => {});
     void push('/planPdf', { document: opening, month });
-    void noteMonthOpened(month);
   };
 
   const host: PlanMonthHost = {

@@ -6,7 +6,7 @@ import { download } from '../General/methods/api-download';
 import { isPlanFile, planFilePath } from '../General/methods/plan-file';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
-import { serverError } from '../General/variables/strings';
+import { planNotKept } from '../General/variables/strings';
 import { isNetworkUp } from '../Platform/network';
 import { downloadName, type SaveOutcome } from '../Platform/gallery';
 import { resetPreferencesCacheForTests } from '../Platform/preferences';
@@ -61,12 +61,18 @@ const host = {
   open: () => told.push('open'),
 };
 
-/** A download that stores the file and succeeds; `held` keeps it going until released. */
-function downloads(outcome: { ok: boolean; stores: boolean }, held?: Promise<void>) {
+const plan = { pageCount: 3, getPage: async () => ({ close: () => {} }), close: async () => {} } as never;
+
+/**
+ * A download that opens the plan and stores it, opens it and cannot store it, or fails (having told
+ * the patient why); `held` keeps it going until released.
+ */
+function downloads(outcome: 'stored' | 'not stored' | 'failed', held?: Promise<void>) {
   vi.mocked(download).mockImplementation(async (_session, _url, path) => {
     await held;
-    if (outcome.stores) phone.files.add(path);
-    return outcome.ok;
+    if (outcome === 'failed') return null;
+    if (outcome === 'stored') phone.files.add(path);
+    return { document: plan, stored: outcome === 'stored' };
   });
 }
 
@@ -86,7 +92,7 @@ beforeEach(() => {
     { month: 2, active: true, weight: null },
   ];
   vi.mocked(isNetworkUp).mockResolvedValue(true);
-  downloads({ ok: true, stores: true });
+  downloads('stored');
 });
 
 describe("a plan month's work", () => {
@@ -100,23 +106,34 @@ describe("a plan month's work", () => {
       snacks: [],
     },
     {
-      case: 'online, the download fails: reported, nothing opened, not even the older copy',
+      // The download has told the patient why, once: the month adds nothing.
+      case: 'online, the download fails: nothing opened, not even the older copy',
       setUp: () => {
         phone.files.add('plan2.pdf');
-        downloads({ ok: false, stores: false });
+        downloads('failed');
       },
       run: () => getPlan({ ...month2, stored: true }, host),
       downloaded: ['/getDiet?month=2&weight=72.5'],
       told: [],
-      snacks: [['error', serverError]],
+      snacks: [],
     },
     {
-      case: 'online, the download leaves no file',
-      setUp: () => downloads({ ok: true, stores: false }),
+      case: 'online, the plan opens but the phone cannot keep it: opened all the same, the patient told',
+      setUp: () => downloads('not stored'),
       run: () => getPlan(month2, host),
       downloaded: ['/getDiet?month=2&weight=72.5'],
-      told: [],
-      snacks: [['error', serverError]],
+      told: ['open'],
+      snacks: [['warning', planNotKept]],
+    },
+    {
+      case: 'the last request found no connection and there is no copy: the download is tried again',
+      setUp: () => {
+        appController.isOffline = true;
+      },
+      run: () => getPlan(month2, host),
+      downloaded: ['/getDiet?month=2&weight=72.5'],
+      told: ['downloaded', 'open'],
+      snacks: [],
     },
     {
       case: 'offline with the copy on the phone: opened without a download',
@@ -130,10 +147,14 @@ describe("a plan month's work", () => {
       snacks: [],
     },
     {
-      case: 'no network at all and no copy: nothing opens, nothing is said',
-      setUp: () => vi.mocked(isNetworkUp).mockResolvedValue(false),
+      // The download says that there is no connection.
+      case: 'no network at all and no copy: the tap is answered by the download',
+      setUp: () => {
+        vi.mocked(isNetworkUp).mockResolvedValue(false);
+        downloads('failed');
+      },
       run: () => getPlan(month2, host),
-      downloaded: [],
+      downloaded: ['/getDiet?month=2&weight=72.5'],
       told: [],
       snacks: [],
     },
@@ -175,7 +196,7 @@ describe("a plan month's work", () => {
       setUp: () => {},
       run: async () => {
         let release!: () => void;
-        downloads({ ok: true, stores: true }, new Promise<void>((r) => (release = r)));
+        downloads('stored', new Promise<void>((r) => (release = r)));
         const first = getPlan(month2, host);
         await vi.waitFor(() => expect(download).toHaveBeenCalled());
         await getPlan(month2, host);
@@ -244,7 +265,7 @@ describe("a plan month's work", () => {
       const wait = new Promise<void>((r) => (release = r));
       vi.mocked(download).mockImplementationOnce(async () => {
         await wait;
-        return false;
+        return null;
       });
       return release;
     };

@@ -8,9 +8,9 @@ import { currentSession, onSessionEnd } from '../General/methods/session';
 import { showSnackbar, useSnacks } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { diet_url_file, set_weight_url } from '../General/variables/api-urls';
-import { serverError } from '../General/variables/strings';
+import { planNotKept } from '../General/variables/strings';
 import { fileExists } from '../Platform/files';
-import { openPdfFile, renderPagePng } from '../Platform/pdf';
+import { openPdfFile, renderPagePng, type PdfDocument } from '../Platform/pdf';
 import { prepareAlbum, savePicture } from '../Platform/gallery';
 import { planFilePath } from '../General/methods/plan-file';
 
@@ -112,8 +112,8 @@ export interface PlanMonthHost {
   notReady(): void;
   /** A fresh copy has just been stored. */
   downloaded(): void;
-  /** The file on the phone is opened in the viewer. */
-  open(): void;
+  /** The plan is opened in the viewer: the one just downloaded, else the file on the phone. */
+  open(downloaded?: PdfDocument): void;
 }
 
 /**
@@ -128,27 +128,26 @@ export async function knownWeight(plan: PlanMonth): Promise<string> {
 
 /**
  * A fresh copy while online, the copy on the device while offline; then the viewer. A phone that
- * has no network at all counts as offline at once. A download that fails otherwise is reported and
- * opens nothing, so an older plan is never shown as if it were the one just asked for.
+ * has no network at all counts as offline at once; so does one whose last request found no
+ * connection, as long as a copy is there to read. A download that fails otherwise has been reported
+ * and opens nothing, so an older plan is never shown as if it were the one just asked for.
  */
 async function fetchPlan(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
   const { month } = plan;
   const filePath = planFilePath(month);
-  if (appController.isOffline || (await RestAPI.checkOffline())) {
-    // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
-    if (plan.stored || (await fileExists(filePath))) host.open();
-    return;
-  }
+  const offline = appController.isOffline || (await RestAPI.checkOffline());
+  // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
+  // Without a copy the download is tried all the same: it answers the tap, if only to say that the
+  // connection failed again.
+  if (offline && (plan.stored || (await fileExists(filePath)))) return host.open();
   const url = `${diet_url_file}?month=${month}&weight=${encodeURIComponent(plan.weight)}`;
-  const ok = await RestAPI.download(url, filePath, ({ received, total }) =>
+  const downloaded = await RestAPI.download(url, filePath, ({ received, total }) =>
     setWorkPercent(month, total ? Math.floor((received * 100) / total) : null),
   );
-  if (ok && (await fileExists(filePath))) {
-    host.downloaded();
-    host.open();
-  } else {
-    showSnackbar('error', serverError);
-  }
+  if (!downloaded) return;
+  if (downloaded.stored) host.downloaded();
+  else showSnackbar('warning', planNotKept);
+  host.open(downloaded.document);
 }
 
 /** The month's plan, downloaded or, offline, the copy on the phone, opened in the viewer. */

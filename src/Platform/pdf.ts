@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
 import workerUrl from './pdf-worker?worker&url';
 import { readFile } from './files';
+import { inReadingOrder } from './pdf-reading-order';
 
 // pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
 // Its legacy build, lowered and polyfilled by the app's build, is the one that runs on every engine
@@ -141,7 +142,7 @@ function wrapPage(page: PDFPageProxy): PdfPage {
   const textContent = () => {
     content ??= page.getTextContent().then((c) => ({
       ...c,
-      items: withSpaces(c.items.filter(isTextItem)),
+      items: withSpaces(inReadingOrder(c.items.filter(isTextItem))),
     }));
     return content;
   };
@@ -216,13 +217,64 @@ function wrapDocument(doc: PDFDocumentProxy): PdfDocument {
   };
 }
 
-/** Opens a document from its bytes; rejects with pdf.js's own error for a damaged file. */
-export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+// pdf.js's decoders (JPEG 2000 among them, for scanned pages) and its data (the character maps of
+// Asian fonts, the standard fonts a plan may name without embedding them) are served with the app,
+// fetched the first time a plan needs them, and kept by the service worker for reading offline.
+const pdfData = (name: string) => new URL(`${__PDFJS_DATA__}${name}/`, document.baseURI).href;
+
+/** A downloaded plan that pdf.js opens only with a password. */
+export class PdfLocked extends Error {
+  constructor() {
+    super('The document is locked with a password');
+    this.name = 'PdfLocked';
+  }
+}
+
+async function load(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   const lib = await pdfjs();
-  // The service's documents are data, never code: no script evaluation, no form scripts.
   worker ??= new lib.PDFWorker();
-  const task = lib.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false });
-  return wrapDocument(await task.promise);
+  const task = lib.getDocument({
+    data: bytes,
+    worker,
+    // The service's documents are data, never code: no script evaluation, no form scripts.
+    isEvalSupported: false,
+    enableXfa: false,
+    wasmUrl: pdfData('wasm'),
+    cMapUrl: pdfData('cmaps'),
+    standardFontDataUrl: pdfData('standard_fonts'),
+  });
+  try {
+    return await task.promise;
+  } catch (error) {
+    void task.destroy();
+    throw error instanceof Error && error.name === 'PasswordException' ? new PdfLocked() : error;
+  }
+}
+
+/** Opens a document from its bytes (pdf.js takes them over); rejects with pdf.js's own error for a damaged file. */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  return wrapDocument(await load(bytes));
+}
+
+/**
+ * Opens a plan just downloaded, as far as the reader will need it: its pages counted and its last
+ * page parsed, so that half a file with an end marker glued on fails here rather than in the reader.
+ * The bytes stay the caller's, to be stored. Rejects with `PdfLocked` for a password, else with
+ * pdf.js's own error.
+ */
+export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  // pdf.js moves the buffer it is given to its worker, which would leave nothing to store.
+  const doc = await load(bytes.slice());
+  try {
+    // The page's own object, found through the page tree: what a cut file has lost first. Its
+    // drawing is left to the reader (decoding a scanned page would hold the plan back for seconds on
+    // a cheap phone, and its fonts would be read before the first page's).
+    (await doc.getPage(doc.numPages)).cleanup();
+  } catch (error) {
+    void doc.destroy();
+    throw error;
+  }
+  return wrapDocument(doc);
 }
 
 /** Opens a document of the documents folder. */

@@ -1,14 +1,17 @@
 import { appController } from '../../Controllers/app-state';
 import { deleteFile, writeFileAtomically } from '../../Platform/files';
+import { openDownloadedPdf, PdfLocked, type PdfDocument } from '../../Platform/pdf';
+import { planLocked, planUnreadable, serverError } from '../variables/strings';
+import { asObject, asText } from './json-reader';
 import {
   declaresJson,
   errorText,
   headers,
   readBody,
   RestAPI,
-  showFailure,
   trace,
   watchRequest,
+  type DownloadedPlan,
   type DownloadProgress,
 } from './api-methodes';
 import { withinSession, type Session } from './session';
@@ -31,10 +34,11 @@ export const planTooLarge = 'حجم فایل برنامه بیش از حد مج�
 // A body of unknown length starts in a buffer this big, which doubles as it fills.
 const firstGuess = 2 ** 20;
 const pdfHead = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
-const pdfTail = [0x25, 0x25, 0x45, 0x4f, 0x46]; // %%EOF
-const tailWindow = 1024;
+// Where a reader still finds the header: a script saved with a byte-order mark, or one that prints a
+// blank line first, puts bytes before it.
+const headWindow = 1024;
 
-/** A reply that came whole but is not the document; its message, if any, is for the patient. */
+/** A reply that is not the document; its message is for the patient. */
 class NotADocument extends Error {}
 
 /** The stated length of the body, 0 included; nothing when the reply does not state one. */
@@ -43,19 +47,15 @@ function statedLength(reply: Response): number | null {
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
 }
 
-/** Whether the bytes hold the bytes of `marker` from `at`. */
-function holds(bytes: Uint8Array, at: number, marker: number[]): boolean {
-  return marker.every((b, i) => bytes[at + i] === b);
-}
-
 /**
- * A whole PDF: its header first, its end-of-file marker within the last kilobyte. A Wi-Fi sign-in
- * page, an empty body or a cut-off one is none, and must never replace a good copy.
+ * Whether the bytes start as a PDF: its header within their first kilobyte. A Wi-Fi sign-in page
+ * or an empty body is none; whether the rest is whole only pdf.js can tell (what follows the last
+ * end-of-file marker, a signature or padding, is nobody's business).
  */
-export function isWholePdf(bytes: Uint8Array): boolean {
-  if (bytes.length < pdfHead.length + pdfTail.length || !holds(bytes, 0, pdfHead)) return false;
-  for (let at = bytes.length - pdfTail.length; at >= Math.max(0, bytes.length - tailWindow); at--) {
-    if (holds(bytes, at, pdfTail)) return true;
+function hasPdfHeader(bytes: Uint8Array): boolean {
+  const last = Math.min(bytes.length, headWindow) - pdfHead.length;
+  for (let at = 0; at <= last; at++) {
+    if (pdfHead.every((b, i) => bytes[at + i] === b)) return true;
   }
   return false;
 }
@@ -80,7 +80,7 @@ async function readDocument(
   const stated = statedLength(reply);
   const exact = stated !== null && (encoding === '' || encoding === 'identity');
   const reader = reply.body?.getReader();
-  const refuse = (message = ''): never => {
+  const refuse = (message: string): never => {
     void reader?.cancel().catch(() => {});
     throw new NotADocument(message);
   };
@@ -99,23 +99,37 @@ async function readDocument(
     if (end > maxDownloadBytes) refuse(planTooLarge);
     if (end > buffer.length) {
       // More than the reply said it would send: not the document it announced.
-      if (exact) refuse();
+      if (exact) refuse(serverError);
       buffer = grown(buffer, received, end);
     }
     buffer.set(value, received);
     received = end;
     onProgress?.({ received, total: stated === null ? null : Math.max(stated, received) });
   }
-  if (exact && received !== stated) refuse();
+  // Cut short on the way, like a lost connection.
+  if (exact && received !== stated) refuse(serverError);
   const bytes = buffer.subarray(0, received);
-  if (!isWholePdf(bytes)) refuse();
+  if (!hasPdfHeader(bytes)) refuse(planUnreadable);
   return bytes;
 }
 
+/** The service's own words for a reply that is not the plan: its "message", else the fixed text. */
+async function serviceMessage(reply: Response): Promise<string> {
+  const body = await readBody(reply).catch(() => null);
+  return asText(asObject(body)?.message) ?? serverError;
+}
+
+/** What the patient is told of a plan that pdf.js would not open. */
+function openingFailure(error: unknown): string {
+  return error instanceof PdfLocked ? planLocked : planUnreadable;
+}
+
 /**
- * Downloads a plan into the documents folder, replacing an older one only by a whole new document.
- * A refusal shows the service's message; false for any failure, the old file left as it was. Once
- * `session` has ended nothing more is written or shown, and the end is never handed on.
+ * Downloads a plan, opens it as the reader will, and only then stores it in place of the older copy:
+ * whatever pdf.js cannot open never replaces a copy that opens. A plan that cannot be stored (a full
+ * phone, a browser store that takes no file) is handed over all the same, not stored. Every failure
+ * is told once, by its cause; nothing is handed back then. Once `session` has ended nothing more is
+ * written or shown, and the end is never handed on.
  */
 export async function download(
   session: Session,
@@ -124,11 +138,16 @@ export async function download(
   onProgress?: (progress: DownloadProgress) => void,
   stallMs = downloadStallMs,
   longestMs = downloadLongestMs,
-): Promise<boolean> {
+): Promise<DownloadedPlan | null> {
+  const fail = (message: string) => {
+    if (session.ended) return withinSession(session, null);
+    showSnackbar('error', message);
+    return null;
+  };
   appController.isOffline = false;
-  if (await RestAPI.checkOffline()) return withinSession(session, false);
+  if (await RestAPI.checkOffline()) return fail(serverError);
   const token = await Token.getToken();
-  if (session.ended) return withinSession(session, false);
+  if (session.ended) return withinSession(session, null);
   const watch = watchRequest(session, longestMs, stallMs);
   let bytes: Uint8Array;
   try {
@@ -140,40 +159,38 @@ export async function download(
     });
     watch.heard();
     trace('GET', url, String(reply.status));
-    // A JSON reply is the service's envelope, never the document.
-    if (!reply.ok || declaresJson(reply)) {
-      const body = await readBody(reply).catch(() => null);
-      if (session.ended) return withinSession(session, false);
-      showFailure({ status: reply.status, body });
-      return false;
-    }
+    // A JSON reply is the service's envelope, never the document, whatever its status.
+    if (!reply.ok || declaresJson(reply)) return fail(await serviceMessage(reply));
     bytes = await readDocument(reply, onProgress, watch.heard);
   } catch (error) {
     trace('GET', url, errorText(error));
-    if (session.ended) return withinSession(session, false);
-    if (error instanceof NotADocument) {
-      if (error.message) showSnackbar('error', error.message);
-      return false;
-    }
+    if (session.ended) return withinSession(session, null);
+    if (error instanceof NotADocument) return fail(error.message);
     // A lost connection, or one silent or slow for too long.
     appController.isOffline = true;
-    return false;
+    return fail(serverError);
   } finally {
     watch.stop();
   }
+  let document: PdfDocument;
+  try {
+    document = await openDownloadedPdf(bytes);
+  } catch (error) {
+    trace('GET', url, errorText(error));
+    return fail(openingFailure(error));
+  }
   // The file belongs to the patient who asked for it, whose files a sign-out deletes.
-  if (session.ended) return withinSession(session, false);
-  const written = await writeFileAtomically(savePath, bytes);
+  if (session.ended) {
+    void document.close();
+    return withinSession(session, null);
+  }
+  const stored = await writeFileAtomically(savePath, bytes);
   // A sign-out that came while the file was written may have cleared the folder before the file
   // took its place.
   if (session.ended) {
-    if (written) await deleteFile(savePath);
-    return withinSession(session, false);
+    if (stored) await deleteFile(savePath);
+    void document.close();
+    return withinSession(session, null);
   }
-  // Like a lost connection, a file that could not be written leaves the stored copy to read.
-  if (!written) {
-    appController.isOffline = true;
-    return false;
-  }
-  return true;
+  return { document, stored };
 }

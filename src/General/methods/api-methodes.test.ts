@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appController } from '../../Controllers/app-state';
 import { readFile, writeFileAtomically } from '../../Platform/files';
 import { resetPreferencesCacheForTests } from '../../Platform/preferences';
-import { serverError } from '../variables/strings';
+import { planLocked, planUnreadable, serverError } from '../variables/strings';
 import { planTooLarge } from './api-download';
 import { RestAPI, showFailure } from './api-methodes';
 import { Decimal } from './number-text';
@@ -18,6 +18,19 @@ import { Token } from './token-methods';
 vi.mock('../../Platform/files', async (original) => {
   const files = await original<typeof import('../../Platform/files')>();
   return { ...files, writeFileAtomically: vi.fn(files.writeFileAtomically) };
+});
+
+// pdf.js stood in for (the journeys open real plans with it): it opens what has an end-of-file marker
+// anywhere and no password, and tells a password apart from damage.
+vi.mock('../../Platform/pdf', async (original) => {
+  const pdf = await original<typeof import('../../Platform/pdf')>();
+  const opens = vi.fn(async (bytes: Uint8Array) => {
+    const text = Buffer.from(bytes).toString('latin1');
+    if (text.includes('/Encrypt')) throw new pdf.PdfLocked();
+    if (!text.includes('%%EOF')) throw new Error('Invalid PDF structure.');
+    return { pageCount: 1, getPage: () => new Promise(() => {}), close: async () => {} };
+  });
+  return { ...pdf, openDownloadedPdf: opens };
 });
 
 // A real HTTP server: each test says how it answers; every request that reaches it is recorded.
@@ -397,10 +410,25 @@ describe('RestAPI.download', () => {
 
   it('replaces an existing file with the new one', async () => {
     handler = raw(200, 'application/pdf', pdf('new'));
-    expect(await RestAPI.download(`${origin}/api/v1/getDiet?month=3&weight=72`, 'plan3.pdf')).toBe(true);
+    expect(await RestAPI.download(`${origin}/api/v1/getDiet?month=3&weight=72`, 'plan3.pdf')).toMatchObject({
+      stored: true,
+    });
     expect(await fileText('plan3.pdf')).toBe(pdf('new').toString());
     expect(seen[0].url).toBe('/api/v1/getDiet?month=3&weight=72');
     expect(await documentsNames()).toEqual(['plan3.pdf']);
+  });
+
+  it.each([
+    [
+      'a byte-order mark and a blank line before its header',
+      Buffer.concat([Buffer.from('\uFEFF\r\n'), pdf('new')]),
+    ],
+    ['more than a kilobyte after its end', Buffer.concat([pdf('new'), Buffer.alloc(4096, 32)])],
+  ])('takes a plan with %s, as pdf.js does', async (_, bytes) => {
+    handler = raw(200, 'application/pdf', bytes);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+    expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
+    expect(snackTexts()).toEqual([]);
   });
 
   /** A document of `size` bytes of every value between its header and its end marker. */
@@ -415,7 +443,7 @@ describe('RestAPI.download', () => {
   it('keeps the bytes of a large binary file exactly', async () => {
     const bytes = binaryPdf(300_000);
     handler = raw(200, 'application/pdf', bytes);
-    expect(await RestAPI.download(`${origin}/f`, 'plan4.pdf')).toBe(true);
+    expect(await RestAPI.download(`${origin}/f`, 'plan4.pdf')).toMatchObject({ stored: true });
     expect(Buffer.from((await readFile('plan4.pdf'))!).equals(bytes)).toBe(true);
   });
 
@@ -440,11 +468,11 @@ describe('RestAPI.download', () => {
     const written: boolean[] = [];
     const writes = () => vi.mocked(writeFileAtomically).mock.calls.length;
     const before = writes();
-    const ok = await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => {
+    const plan = await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => {
       seenProgress.push(p);
       written.push(writes() > before);
     });
-    expect(ok).toBe(true);
+    expect(plan).toMatchObject({ stored: true });
     expect(seenProgress[0]).toEqual({ received: 0, total: totals[0] });
     expect(seenProgress.at(-1)).toEqual({ received: 300_000, total: totals[0] });
     expect(seenProgress.length).toBeGreaterThan(3);
@@ -462,7 +490,7 @@ describe('RestAPI.download', () => {
       setImmediate(() => res.socket?.destroy());
     };
     const totals = new Set<number | null>();
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => totals.add(p.total))).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => totals.add(p.total))).toBeNull();
     expect([...totals]).toEqual([100_000]);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
@@ -483,6 +511,12 @@ describe('RestAPI.download', () => {
     {
       name: 'a success that is the envelope, not a document',
       handler: json(200, { message: 'برنامه آماده نیست', data: null }),
+      snacks: ['error: برنامه آماده نیست'],
+      offline: false,
+    },
+    {
+      name: 'a refusal whose JSON has no message',
+      handler: json(404, { data: null }),
       snacks: [`error: ${serverError}`],
       offline: false,
     },
@@ -493,25 +527,31 @@ describe('RestAPI.download', () => {
         res.write(pdf('partial'));
         setImmediate(() => res.socket?.destroy());
       }) as Handler,
-      snacks: [],
+      snacks: [`error: ${serverError}`],
       offline: true,
     },
-    { name: 'a connection dropped before any reply', handler: dropConnection, snacks: [], offline: true },
-  ])('$name gives false and leaves the old file alone', async ({ handler: h, snacks, offline }) => {
+    {
+      name: 'a connection dropped before any reply',
+      handler: dropConnection,
+      snacks: [`error: ${serverError}`],
+      offline: true,
+    },
+  ])('$name fails, said once, and leaves the old file alone', async ({ handler: h, snacks, offline }) => {
     handler = h;
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBeNull();
     expect(snackTexts()).toEqual(snacks);
     expect(appController.isOffline).toBe(offline);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
     expect(await documentsNames()).toEqual(['plan3.pdf']);
   });
 
-  it('a file that cannot be written gives false like a lost connection and keeps the old one', async () => {
+  it('a plan that cannot be stored is handed over all the same, and the old copy stays', async () => {
     handler = raw(200, 'application/pdf', pdf('new'));
     vi.mocked(writeFileAtomically).mockResolvedValueOnce(false);
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    const plan = await RestAPI.download(`${origin}/f`, 'plan3.pdf');
+    expect(plan).toMatchObject({ stored: false, document: { pageCount: 1 } });
     expect(snackTexts()).toEqual([]);
-    expect(appController.isOffline).toBe(true);
+    expect(appController.isOffline).toBe(false);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 
@@ -549,16 +589,16 @@ describe('RestAPI.download', () => {
     await vi.waitFor(async () => expect(await documentsNames()).toEqual([]));
   });
 
-  it('without a network sends nothing and shows nothing', async () => {
+  it('without a network sends nothing and says so', async () => {
     goOffline();
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBeNull();
     expect(seen).toEqual([]);
-    expect(snackTexts()).toEqual([]);
+    expect(snackTexts()).toEqual([`error: ${serverError}`]);
     expect(appController.isOffline).toBe(true);
   });
 
-  // Only a whole PDF may take the stored copy's place: anything else fails, says why when the
-  // service said so or the file is too big, and leaves the old copy to read offline.
+  // Only a whole PDF that opens may take the stored copy's place: anything else fails, says why
+  // once, and leaves the old copy to read offline.
   const whole = pdf('new');
   /** A reply written on the socket by hand, so that it can say what a well-behaved server would not. */
   const rawReply =
@@ -570,22 +610,32 @@ describe('RestAPI.download', () => {
     {
       name: 'a Wi-Fi sign-in page sent as a success',
       handler: raw(200, 'text/html; charset=utf-8', '<html><body>ورود به شبکه</body></html>'),
+      snacks: [`error: ${planUnreadable}`],
     },
-    { name: 'an empty body', handler: raw(200, 'application/pdf', '') },
+    { name: 'an empty body', handler: raw(200, 'application/pdf', ''), snacks: [`error: ${planUnreadable}`] },
     {
       name: 'a body cut at a stated length shorter than what was sent',
       handler: rawReply(
         'Content-Type: application/pdf\r\nContent-Length: 12\r\nConnection: close\r\n',
         whole,
       ),
+      // What came fills the length stated, and is no document.
+      snacks: [`error: ${planUnreadable}`],
     },
     {
-      name: 'a document without its end marker',
+      name: 'a document pdf.js cannot open',
       handler: raw(200, 'application/pdf', Buffer.from('%PDF-1.4 the first half of a plan')),
+      snacks: [`error: ${planUnreadable}`],
     },
     {
-      name: 'an end marker more than a kilobyte before the end',
-      handler: raw(200, 'application/pdf', Buffer.concat([whole, Buffer.alloc(1100, 32)])),
+      name: 'a document locked with a password',
+      handler: raw(200, 'application/pdf', pdf('/Encrypt 9 0 R')),
+      snacks: [`error: ${planLocked}`],
+    },
+    {
+      name: 'a header past the first kilobyte',
+      handler: raw(200, 'application/pdf', Buffer.concat([Buffer.alloc(1100, 32), whole])),
+      snacks: [`error: ${planUnreadable}`],
     },
     {
       name: 'a body of unstated length that is no document',
@@ -594,6 +644,7 @@ describe('RestAPI.download', () => {
         res.write('<html>');
         setImmediate(() => res.end('</html>'));
       },
+      snacks: [`error: ${planUnreadable}`],
     },
     {
       name: 'a stated length a byte over 50 MiB, refused before its body is read',
@@ -623,12 +674,18 @@ describe('RestAPI.download', () => {
         res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
         res.write(whole.subarray(0, 10));
       },
+      snacks: [`error: ${serverError}`],
       offline: true,
     },
-    { name: 'a service that never answers', handler: () => {}, offline: true },
-  ])('$name fails and keeps the old file', async ({ handler: h, snacks = [], offline = false }) => {
+    {
+      name: 'a service that never answers',
+      handler: () => {},
+      snacks: [`error: ${serverError}`],
+      offline: true,
+    },
+  ])('$name fails and keeps the old file', async ({ handler: h, snacks, offline = false }) => {
     handler = h;
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 300)).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 300)).toBeNull();
     expect(snackTexts()).toEqual(snacks);
     expect(appController.isOffline).toBe(offline);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
@@ -639,7 +696,8 @@ describe('RestAPI.download', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(
       new Response(whole, { headers: { 'content-type': 'application/pdf', 'content-length': '12' } }),
     );
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBeNull();
+    expect(snackTexts()).toEqual([`error: ${serverError}`]);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 
@@ -654,7 +712,7 @@ describe('RestAPI.download', () => {
       });
       res.end(packed);
     };
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBe(true);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
     expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
   });
 
@@ -674,15 +732,17 @@ describe('RestAPI.download', () => {
   it('a download that keeps trickling in goes on past the silence allowed, up to its longest time', async () => {
     handler = trickle;
     // Each piece comes well within the silence allowed, the whole well after it.
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150)).toBe(true);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150)).toMatchObject({
+      stored: true,
+    });
     expect(await fileText('plan3.pdf')).toBe(whole.toString());
   });
 
   it('a download that trickles on past its longest time is given up, the old copy kept', async () => {
     handler = trickle;
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150, 100)).toBe(false);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150, 100)).toBeNull();
     expect(appController.isOffline).toBe(true);
-    expect(snackTexts()).toEqual([]);
+    expect(snackTexts()).toEqual([`error: ${serverError}`]);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
   });
 });

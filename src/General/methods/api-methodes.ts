@@ -1,5 +1,6 @@
 import { appController } from '../../Controllers/app-state';
 import { isNetworkUp } from '../../Platform/network';
+import type { PdfDocument } from '../../Platform/pdf';
 import { serverError } from '../variables/strings';
 import { asObject, asText } from './json-reader';
 import { encodeJson, type Decimal } from './number-text';
@@ -23,6 +24,12 @@ type FetchReply = Awaited<ReturnType<typeof fetch>>;
 export interface DownloadProgress {
   received: number;
   total: number | null;
+}
+
+/** A plan downloaded and opened; `stored` tells whether it also replaced the copy on the phone. */
+export interface DownloadedPlan {
+  document: PdfDocument;
+  stored: boolean;
 }
 
 /** The standard failure report: the service's "message" when it sent one, else the fixed text. */
@@ -191,10 +198,11 @@ export class RestAPI {
   }
 
   /**
-   * Downloads a plan into the documents folder, replacing an older one only by a whole new
-   * document. A refusal shows the service's message; false for any failure. `onProgress` hears of
-   * every piece of the body as it arrives; a download silent for `stallMs`, or longer than `longestMs`
-   * in all, is given up. Like a reply, its end is never handed on once its session has ended.
+   * Downloads a plan, opens it and stores it in the documents folder, replacing an older one only by
+   * a document that opens. Every failure is reported to the patient, once, by its true cause; nothing
+   * then. `onProgress` hears of every piece of the body as it arrives; a download silent for
+   * `stallMs`, or longer than `longestMs` in all, is given up. Like a reply, its end is never handed
+   * on once its session has ended.
    */
   static async download(
     url: string,
@@ -202,16 +210,17 @@ export class RestAPI {
     onProgress?: (progress: DownloadProgress) => void,
     stallMs?: number,
     longestMs?: number,
-  ): Promise<boolean> {
+  ): Promise<DownloadedPlan | null> {
     const session = currentSession();
     let run: typeof import('./api-download').download;
     try {
       ({ download: run } = await import('./api-download'));
     } catch {
-      if (session.ended) return withinSession(session, false);
+      if (session.ended) return withinSession(session, null);
       // Its code could not be fetched: as good as no connection.
       appController.isOffline = true;
-      return false;
+      showSnackbar('error', serverError);
+      return null;
     }
     return run(session, url, savePath, onProgress, stallMs, longestMs);
   }

@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { textColor2 } from '../../../General/variables/custom-colors';
+// pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
+import { planUnreadable } from '../../../General/variables/strings';
 import { UserInfo } from '../../../General/methods/user-info-methods';
+import { noteMonthOpened } from '../../../Controllers/weigh-in-reminder';
 import { useRouteArgs } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
 import { PdfPager } from './pdf-pager';
 import { Spinner } from './spinner';
 import { PlanSearch } from './plan-search';
-
-// pdf.js explains a damaged file in English, to a developer: the patient is told in Persian alone.
-const unreadable = 'فایل برنامه قابل نمایش نیست.';
 
 function pageTitle(page: number, doc: PdfDocument): string {
   return `صفحه ${page} از ${doc.pageCount}`;
@@ -95,6 +95,8 @@ export function PlanPdf() {
         d.getPage(first).catch(() => {});
         setPage(first);
         setDoc(d);
+        // The weigh-in's four weeks count from the first day the plan was shown, not merely asked for.
+        void noteMonthOpened(month);
       },
       () => {
         if (live) setFailed(true);
@@ -129,7 +131,7 @@ export function PlanPdf() {
             color: textColor2,
           }}
         >
-          <Box sx={{ fontSize: 16, fontWeight: 700 }}>{unreadable}</Box>
+          <Box sx={{ fontSize: 16, fontWeight: 700 }}>{planUnreadable}</Box>
         </Box>
       ) : (
         <Box sx={{ position: 'relative', flex: 1 }}>

@@ -68,6 +68,21 @@ describe('matching Persian as it is typed', () => {
     ['چای   سبز', 'چای سبز', true], // several spaces typed
     ['ﻧﺎﻥ', 'نان', true], // presentation forms fold to letters
     ['نان', 'ﻧﺎﻥ', true],
+    ['اشتری', 'إشتری', true], // hamza below left out
+    ['اطول', 'أطول', true], // hamza above left out
+    ['آب', 'اب', true], // madda typed, not printed
+    ['الحمد', 'ٱلحمد', true], // alef wasla
+    ['مسول', 'مسؤول', false], // a waw with hamza is a waw, not nothing
+    ['مسوول', 'مسؤول', true],
+    ['مسیله', 'مسئله', true], // yeh with hamza
+    ['برنامه', 'برنامۀ غذایی', true], // ezafe heh, one letter
+    ['برنامه', 'برنامهٔ غذایی', true], // the same, heh and a hamza mark
+    ['برنامۀ', 'برنامه غذایی', true], // and typed
+    ['دراسه', 'دراسة', true], // teh marbuta
+    ['دراسة', 'دراسه', true],
+    ['ھفته', 'هفته', true], // heh doachashmee typed
+    ['هفته', 'ھفته', true],
+    ['cafe', 'café', true], // a mark on a Latin letter
     ['شام', 'ناهار', false],
     ['(', 'سالاد (فصل)', true], // pattern characters are taken literally
     ['.*', 'هر چیزی', false],

@@ -8,15 +8,29 @@ import type { PdfRect, PdfTextRun } from '../../../Platform/pdf';
 
 const zwnj = '\u200C';
 
-// Short vowels and other marks above and below the letters, the tatweel that only stretches a
-// word, and the invisible joiners and direction marks.
-const invisible =
-  /^[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u0640\u00AD\u200B\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]$/;
+// Short vowels and every other mark that combines with its letter (a hamza written apart from its
+// letter among them), the tatweel that only stretches a word, and the invisible joiners and
+// direction marks.
+const invisible = /^[\p{Mn}\p{Me}\u0640\u00AD\u200B\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]$/u;
 
+// Persian writers leave the hamza out or put it in at will, and write a final heh as ۀ, ة or ه:
+// a letter with its hamza, madda or wasla is its bare letter, and every heh is one heh.
 const sameLetter: Record<string, string> = {
   '\u064A': '\u06CC', // Arabic yeh
   '\u0649': '\u06CC', // alef maksura, the dotless yeh
+  '\u0626': '\u06CC', // yeh with hamza
   '\u0643': '\u06A9', // Arabic kaf
+  '\u0622': '\u0627', // alef with madda
+  '\u0623': '\u0627', // alef with hamza above
+  '\u0625': '\u0627', // alef with hamza below
+  '\u0671': '\u0627', // alef wasla
+  '\u0624': '\u0648', // waw with hamza
+  '\u06C0': '\u0647', // heh with yeh above, the ezafe heh
+  '\u06C2': '\u0647', // heh goal with hamza
+  '\u06C1': '\u0647', // heh goal
+  '\u06D5': '\u0647', // ae, what a decomposed ۀ leaves
+  '\u0629': '\u0647', // teh marbuta
+  '\u06BE': '\u0647', // heh doachashmee
 };
 for (let d = 0; d <= 9; d++) {
   sameLetter[String.fromCharCode(0x06f0 + d)] = String(d); // Persian digits
@@ -34,13 +48,14 @@ const folded = new Map<string, string>();
 
 /**
  * One character (a code point) as it is compared: '' when it does not count, ' ' for any space.
- * Compatibility forms (the presentation forms of Arabic letters, ligatures) become their letters.
+ * Compatibility forms (the presentation forms of Arabic letters, ligatures) become their letters, and
+ * a letter that carries a mark is taken apart, so that the mark is dropped however it was written.
  */
 export function foldChar(ch: string): string {
   let out = folded.get(ch);
   if (out === undefined) {
     out = '';
-    for (const c of ch.normalize('NFKC').toLowerCase()) out += foldBase(c);
+    for (const c of ch.normalize('NFKD').toLowerCase()) out += foldBase(c);
     folded.set(ch, out);
   }
   return out;
