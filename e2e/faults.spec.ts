@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { serverError } from '../src/General/variables/strings';
+import { planUnreadable, serverError } from '../src/General/variables/strings';
 import {
   test,
   expect,
@@ -486,7 +486,13 @@ const rows: Row[] = [
     },
     // Every failure, a dropped connection and a JSON envelope included, is reported once and opens
     // nothing: the copy on the phone stays for the next tap. An envelope is told in its own words.
-    outcomes: { missing: { failure: ok }, wrong: { failure: ok } },
+    // A 200 that came whole but is no plan pdf.js can open is told as such, not as the network.
+    outcomes: {
+      missing: { failure: ok },
+      wrong: { failure: ok },
+      page200: { failure: planUnreadable },
+      cutBody: { failure: planUnreadable },
+    },
   },
   {
     name: 'new weight',
