@@ -169,6 +169,7 @@ test.describe('an engine the app cannot run in, and a start that fails', () => {
 
   const failures = [
     { name: "the app's code does not come", block: /start-app-.*\.js$/ },
+    { name: "the start decision's code does not come", block: /start-decision-.*\.js$/ },
     { name: "the app's code stops on an error as it runs", block: null },
   ];
   for (const { name, block } of failures) {
@@ -199,4 +200,41 @@ test.describe('an engine the app cannot run in, and a start that fails', () => {
       await expect(guard(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe('a start under a service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with session storage that throws still starts, on the version it has', async ({ page }) => {
+    await page.goto('/');
+    await onRoute(page, '/intro');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+      // The worker no longer keeps this version's code: the start wants to load the page again, and
+      // the guard against a loop is kept in the session storage.
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.addInitScript(() => {
+      const { getItem, setItem } = Storage.prototype;
+      const refuse = (storage: Storage) => {
+        if (storage === window.sessionStorage) throw new DOMException('storage is off', 'SecurityError');
+      };
+      Storage.prototype.getItem = function (key) {
+        refuse(this);
+        return getItem.call(this, key);
+      };
+      Storage.prototype.setItem = function (key, value) {
+        refuse(this);
+        setItem.call(this, key, value);
+      };
+    });
+    await page.reload();
+    await onRoute(page, '/intro');
+    await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+  });
 });
