@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkPhoneServiceAddress } from './scripts/phone-service-address.js';
+import { appFont } from './scripts/app-font.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -82,9 +83,41 @@ function muiThemeWithoutVariables(): Plugin {
   };
 }
 
-// The entry script waits for the splash to be on the screen before it imports the app (src/main.tsx).
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
+
+// The entry script imports the app as it runs, and the app the start decision (src/main.tsx): asked
+// for only then, each would wait for the one before it, a round trip and a download more each on a
+// slow line. The page asks for all of them as it is read.
+const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
+
+function preloadStart(): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set<string>();
+        const take = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+        };
+        for (const module of startModules)
+          take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
+        for (const imported of entry?.imports ?? []) files.delete(imported);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 // Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
@@ -118,6 +151,8 @@ export default defineConfig(({ mode }) => {
       muiThemeWithoutVariables(),
       react(),
       cacheHeaders(),
+      appFont(),
+      preloadStart(),
       compileAppEagerly(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       VitePWA({

@@ -1,37 +1,15 @@
-import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
+import fontUrl from 'virtual:app-font';
+import { filesOnPhone } from './Platform/offline-shell';
 import './app.css';
 
-// index.html draws the splash from its own markup. The app's code (over 100 KiB) and its font (as
-// much again) are asked for only once the splash, its logo in, is on the screen: on a slow network
-// they would otherwise share the line with the logo, and the patient would look at a blank page for
-// a second longer. The splash's texts show in the phone's own font until the app's font is in.
-
-// The logo is tiny and asked for first. Should it never come, the app waits no longer than this.
-const longestWaitMs = 500;
-
-function logoOnScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const logo = document.querySelector<HTMLImageElement>('.static-splash-logo');
-    // A page out of sight draws nothing at all.
-    if (!logo || document.visibilityState === 'hidden') return resolve();
-    setTimeout(resolve, longestWaitMs);
-    logo.addEventListener('error', () => resolve(), { once: true });
-    // A frame's script work ends well before the frame reaches the screen; the largest paint is
-    // reported once it has. Without that report, two frames on is close enough.
-    if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      const observer = new PerformanceObserver((list) => {
-        if (!list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === logo)) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } else {
-      const twoFramesOn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      if (logo.complete) twoFramesOn();
-      else logo.addEventListener('load', twoFramesOn, { once: true });
-    }
-  });
-}
+// index.html draws the splash from its own markup and preloads the app's code, the start decision's
+// code with it, so that the line carries, before the first screen, only what that screen needs: the
+// logo, the code, the start decision's requests and the first screen's own code, which the start
+// decision asks for beside them.
+//
+// The font (tens of KiB) is no part of that: on a first visit it is asked for once the first screen
+// is up, and the texts show in the phone's own font until it is in. From the phone's own copy (the
+// offline copy of an earlier visit, the phone app's package) it costs nothing and comes at once.
 
 function addAppFont(): void {
   try {
@@ -47,7 +25,8 @@ function addAppFont(): void {
   }
 }
 
-void logoOnScreen().then(() => {
-  addAppFont();
-  return import('./start-app');
+const fontAtHand = filesOnPhone();
+if (fontAtHand) addAppFont();
+void import('./start-app').then(({ afterFirstScreen }) => {
+  if (!fontAtHand) afterFirstScreen(addAppFont);
 });

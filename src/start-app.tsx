@@ -16,3 +16,5 @@ setTimeout(() => {
     startTransition(() => createRoot(document.getElementById('root')!).render(<MyApp />));
   });
 });
+
+export { afterFirstScreen } from './Navigation/first-screen';
