@@ -86,12 +86,14 @@ function muiThemeWithoutVariables(): Plugin {
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
 
-// The entry script imports the app as it runs, and the app the start decision (src/main.tsx): asked
-// for only then, each would wait for the one before it, a round trip and a download more each on a
-// slow line. The page asks for all of them as it is read.
+// The entry script imports the app as it runs, the app the start decision, and the start decision's
+// first read of the stored token the web side of the preferences plugin (a browser's): asked for only
+// then, each would wait for the one before it, a round trip and a download more each on a slow line.
+// The page asks for all of them as it is read.
 const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
+const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
 
-function preloadStart(): Plugin {
+function preloadStart(modules: string[]): Plugin {
   return {
     name: 'preload-start',
     apply: 'build',
@@ -106,8 +108,7 @@ function preloadStart(): Plugin {
           files.add(chunk.fileName);
           for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
         };
-        for (const module of startModules)
-          take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
+        for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
         for (const imported of entry?.imports ?? []) files.delete(imported);
         return [...files].map((file) => ({
           tag: 'link',
@@ -152,7 +153,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cacheHeaders(),
       appFont(),
-      preloadStart(),
+      preloadStart(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
       compileAppEagerly(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       VitePWA({

@@ -32,9 +32,9 @@ export const appFontText = [
   '\u00a0\u00ab\u00bb\u200c\u200d\u200e\u200f\u2013\u2014\u2026',
 ].join('');
 
-export function cutAppFont(): Promise<Buffer> {
+export function cutAppFont(format: 'woff2' | 'sfnt' = 'woff2'): Promise<Buffer> {
   // Without `variationAxes` every axis is kept with its whole range.
-  return subsetFont(readFileSync(fontFile), appFontText, { targetFormat: 'woff2' });
+  return subsetFont(readFileSync(fontFile), appFontText, { targetFormat: format });
 }
 
 const id = 'virtual:app-font';
