@@ -1,14 +1,18 @@
 // The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build and,
 // from a production build served by `vite preview` against the local service in headless Chromium at
-// 360 × 740: the waves of service requests before home and before the intro, the time to home at 0
-// and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's
-// first page against a bare pdf.js render of the same canvas (interleaved, online and offline), and
-// Lighthouse's mobile figures of a first and of a return visit. Every ratio is taken in the same run
-// as its reference. It exits non-zero over the first-screen budget.
+// 360 × 740: the first usable screen of a first and a return visit on DevTools' slow line and a slow
+// CPU, with the bytes and the waves of requests before it; the waves of service requests before home
+// and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
+// of the lazily loaded screens, the plan's first page against a bare pdf.js render of the same canvas
+// (interleaved, online and offline), and Lighthouse's mobile figures of a first and of a return
+// visit. Every ratio is taken in the same run as its reference. It exits non-zero over the
+// first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints
-// the sizes alone.
+// picks parts by name (slow, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
+// prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
+// service address: the slow line and Lighthouse then measure it too, interleaved, served on
+// BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
