@@ -86,12 +86,14 @@ function muiThemeWithoutVariables(): Plugin {
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
 
-// The entry script imports the app as it runs, the app the start decision, and the start decision's
-// first read of the stored token the web side of the preferences plugin (a browser's): asked for only
-// then, each would wait for the one before it, a round trip and a download more each on a slow line.
-// The page asks for all of them as it is read.
+// The entry script imports the app, the app the start decision, and the start decision's first read
+// of the stored token the web side of the preferences plugin (a browser's): each asked for only once
+// the one before it has come and run would cost a round trip and a download more on a slow line. The
+// page carries their preload links in a template, which loads nothing; the entry script puts them in
+// the page once the splash is painted (src/main.tsx), all at once.
 const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
 const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
+const startPreloads = 'start-preloads'; // src/main.tsx reads it by this id
 
 function preloadStart(modules: string[]): Plugin {
   return {
@@ -110,11 +112,13 @@ function preloadStart(modules: string[]): Plugin {
         };
         for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
         for (const imported of entry?.imports ?? []) files.delete(imported);
-        return [...files].map((file) => ({
+        const links = [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
         }));
+        return [
+          { tag: 'template', attrs: { id: startPreloads }, children: links, injectTo: 'body' as const },
+        ];
       },
     },
   };
