@@ -3,6 +3,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { transformAsync } from '@babel/core';
+import polyfillCoreJs from 'babel-plugin-polyfill-corejs3';
+import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkPhoneServiceAddress } from './scripts/phone-service-address.js';
 import { appFont } from './scripts/app-font.js';
@@ -144,6 +148,68 @@ function compileAppEagerly(): Plugin {
   };
 }
 
+// The engines the app supports: package.json's one browserslist, read by every tool.
+const engines = browserslist.loadConfig({ path: process.cwd() }) ?? [];
+if (!engines.length) throw new Error('package.json names no browserslist');
+const { version: coreJsVersion } = JSON.parse(
+  readFileSync(new URL('./node_modules/core-js/package.json', import.meta.url), 'utf8'),
+) as { version: string };
+
+// Every module, the libraries' and the pdf.js worker's included, imports the core-js built-ins that it
+// uses and that an engine of the list lacks, as babel's usage detection finds them. A polyfill thus
+// comes with the chunk that needs it (pdf.js's with the reader, not at start), and the worker, which
+// runs in a global of its own, carries its own.
+// The detection goes by names: every `.map(` counts as a use of the iterator helpers, every `new Set`
+// or `new Uint8Array` as one of each method that the set or typed array has gained since, every
+// `new Error` as one of the `cause` option, every `.includes(` as one of a sparse array's, React's
+// look for `setImmediate` as a need of it. pdf.js does call the new built-ins, and keeps them all.
+// The app's own code cannot (TypeScript's lib stops at ES2023), reads no error's cause or stack and
+// no regular expression's `flags`; for the libraries of the first screen these would add a tenth to
+// its weight for nothing.
+const pdfjsModule = /[\\/]node_modules[\\/]pdfjs-dist[\\/]/;
+const guessedFromNames = new RegExp(
+  [
+    /^es(next)?\.(iterator|set|typed-array|array-buffer|uint8-array|json)\./,
+    /^es(next)?\.(weak-)?map\.get-or-insert/,
+    /^es\.array\.(push|unshift|includes)$/,
+    /^es\.(error\.cause|regexp\.flags)$/,
+    /^web\.(url-search-params\.|dom-exception\.stack$|(set-|clear-)?immediate$)/,
+  ]
+    .map((pattern) => pattern.source)
+    .join('|'),
+);
+
+function coreJsByUsage(): Plugin {
+  return {
+    name: 'core-js-by-usage',
+    apply: 'build',
+    async transform(code, id) {
+      const path = id.split('?')[0];
+      if (!/\.[cm]?[jt]sx?$/.test(path) || /[\\/]node_modules[\\/]core-js[\\/]/.test(path)) return null;
+      const result = await transformAsync(code, {
+        filename: path,
+        babelrc: false,
+        configFile: false,
+        sourceType: 'module',
+        targets: engines,
+        plugins: [
+          [
+            polyfillCoreJs,
+            {
+              method: 'usage-global',
+              version: coreJsVersion,
+              shouldInjectPolyfill: (name: string, needed: boolean) =>
+                needed && (pdfjsModule.test(path) || !guessedFromNames.test(name)),
+            },
+          ],
+        ],
+        sourceMaps: true,
+      });
+      return result?.code == null ? null : { code: result.code, map: result.map };
+    },
+  };
+}
+
 // The build that the Android and iOS apps carry (`vite build --mode native`, run by `npm run cap:sync`).
 const native = (mode: string) => mode === 'native';
 
@@ -160,6 +226,7 @@ export default defineConfig(({ mode }) => {
       preloadStart(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
       compileAppEagerly(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
+      coreJsByUsage(),
       VitePWA({
         // The phone app carries its files inside its package: a service worker there would only keep
         // serving the old version's pages for a while after an update.
@@ -197,8 +264,10 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    worker: { format: 'es', plugins: () => [coreJsByUsage()] },
     build: {
-      target: 'es2022',
+      // Syntax lowered to the engines of the list.
+      target: browserslistToEsbuild(engines),
       chunkSizeWarningLimit: 1500,
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },

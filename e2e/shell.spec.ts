@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, stackRoutes, snapshot, onRoute } from './support/fixtures';
 
 test.describe('app shell', () => {
@@ -164,4 +165,59 @@ test.describe('first paint', () => {
     for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
       expect(await cacheControl(path), path).toBe('no-cache');
   });
+});
+
+test.describe('an engine the app cannot run in, and a start that fails', () => {
+  const guard = (page: Page) => page.getByTestId('start-guard');
+
+  test('an engine without a feature no polyfill brings reads why, and the app never starts', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      delete (window as { ResizeObserver?: unknown }).ResizeObserver;
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(guard(page).getByRole('heading')).toHaveText('این گوشی برنامه را باز نمی کند');
+    await expect(guard(page)).toContainText('iOS 15');
+    await expect(guard(page).getByRole('button')).toHaveCount(0);
+    await snapshot(page, 'unsupported-engine.png');
+    await page.waitForTimeout(700);
+    expect(await stackRoutes(page)).toEqual([]);
+    expect(asked.some((path) => path.includes('start-app'))).toBe(false);
+  });
+
+  const failures = [
+    { name: "the app's code does not come", block: /start-app-.*\.js$/ },
+    { name: "the app's code stops on an error as it runs", block: null },
+  ];
+  for (const { name, block } of failures) {
+    test(`${name}: a page says so, and trying again starts the app`, async ({ page }) => {
+      let failing = true;
+      if (block) {
+        await page.route(block, (route) => (failing ? route.abort() : route.continue()));
+      } else {
+        // The snackbar host's store read throws, outside every boundary, as an engine without one
+        // of its built-ins once did; only on the first load.
+        await page.addInitScript(() => {
+          if (sessionStorage.getItem('failed-once')) return;
+          sessionStorage.setItem('failed-once', '1');
+          Object.defineProperty(Array.prototype, 'filter', {
+            configurable: true,
+            value() {
+              throw new TypeError('filter is not a function');
+            },
+          });
+        });
+      }
+      await page.goto('/');
+      await expect(guard(page).getByRole('heading')).toHaveText('برنامه باز نشد');
+      await snapshot(page, 'start-failed.png');
+      failing = false;
+      await guard(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+      await onRoute(page, '/intro');
+      await expect(guard(page)).toHaveCount(0);
+    });
+  }
 });

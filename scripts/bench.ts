@@ -36,7 +36,7 @@ import {
   times,
 } from './bench-support';
 
-const budget = 110 * 1024;
+const budget = 115 * 1024;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = '.bench-dist';
 const viewport = { width: 360, height: 740 };

@@ -1,6 +1,7 @@
 import fontUrl from 'virtual:app-font';
 import { filesOnPhone } from './Platform/offline-shell';
 import './app.css';
+import { engineUnsupported, signalFailed } from './start-signals';
 
 // index.html draws the splash from its own markup. Before the first screen the line carries only
 // what that screen needs: the logo, then the app's code with the start decision's, all at once (the
@@ -63,13 +64,17 @@ function addAppFont(): void {
   }
 }
 
-const fontAtHand = filesOnPhone();
-if (fontAtHand) addAppFont();
-void logoOnScreen()
-  .then(() => {
-    preloadStart();
-    return import('./start-app');
-  })
-  .then(({ afterFirstScreen }) => {
-    if (!fontAtHand) afterFirstScreen(addAppFont);
-  });
+if (!engineUnsupported()) {
+  const fontAtHand = filesOnPhone();
+  if (fontAtHand) addAppFont();
+  logoOnScreen()
+    .then(() => {
+      preloadStart();
+      return import('./start-app');
+    })
+    .then(({ afterFirstScreen }) => {
+      if (!fontAtHand) afterFirstScreen(addAppFont);
+    })
+    // The app's code did not come (a dropped connection) or did not run.
+    .catch(signalFailed);
+}

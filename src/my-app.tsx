@@ -15,6 +15,7 @@ import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
 import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
+import { signalStarted } from './start-signals';
 import type { VerifyArgs } from './Pages/auth/verify';
 import type { LifeResultArgs } from './Pages/home/life-time/life-time';
 import type { BmiResultArgs } from './Pages/home/bmi/bmi-result';
@@ -110,6 +111,7 @@ function AppStyles({ children }: { children: ReactNode }) {
 
 export function MyApp() {
   useEffect(() => {
+    signalStarted();
     void setStatusBarStyle();
     if (useStack.getState().entries.length === 0) void push('/splash');
     afterFirstScreen(registerOfflineShell);

@@ -16,10 +16,14 @@ export const slideMs = 500;
 
 const sheetColor = '#F9F9F9';
 
-/** The sheet's height: 200 until the months are known, then 150 a month, leaving 200 of the screen. */
-export function sheetHeight(months: number | null): string {
+/**
+ * The sheet's height: 200 until the months are known, then 150 a month, leaving 200 of the screen.
+ * The screen's height is the visible one (`dvh`) where the engine knows that unit (Chrome 108, Safari
+ * 15.4), else the layout viewport's.
+ */
+export function sheetHeight(months: number | null, unit: 'vh' | 'dvh'): string {
   if (months === null || months === 0) return '200px';
-  return `min(${months * 150}px, calc(100dvh - 200px))`;
+  return `min(${months * 150}px, calc(100${unit} - 200px))`;
 }
 
 function close(): void {
@@ -94,7 +98,8 @@ export function Popup({ inPlans = false }: PopupProps) {
           position: 'absolute',
           insetInline: 0,
           bottom: 0,
-          height: sheetHeight(months),
+          height: sheetHeight(months, 'vh'),
+          '@supports (height: 1dvh)': { height: sheetHeight(months, 'dvh') },
           bgcolor: sheetColor,
           borderRadius: '15px 15px 0 0',
           overflowY: 'auto',

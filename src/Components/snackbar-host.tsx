@@ -12,8 +12,9 @@ const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform:
  */
 export function SnackbarHost() {
   const snacks = useSnacks((s) => s.snacks);
-  // Dialogs lie over the screen, which stays on show under them with its bottom bar.
-  const screenKey = useStack((s) => s.entries.findLast((e) => e.kind === 'screen')?.key);
+  // Dialogs lie over the screen, which stays on show under them with its bottom bar. (Not `findLast`,
+  // which Chrome 92 and Safari 15.0 lack: its polyfill would bring core-js into the first screen.)
+  const screenKey = useStack((s) => s.entries.filter((e) => e.kind === 'screen').pop()?.key);
   const lift = useSnackLift((s) => (screenKey === undefined ? 0 : (s.lifts[screenKey] ?? 0)));
   return (
     <Box

@@ -41,7 +41,10 @@ function opensOnStart(): boolean {
 export function handleBack(): void {
   const top = topEntry();
   if (!top) return;
-  const handler = handlers.get(top.key)?.at(-1);
+  // Indexed, not `at(-1)`: a first-screen use of a built-in that Chrome 92 or Safari 15 lacks brings
+  // core-js's whole runtime into the first screen.
+  const taken = handlers.get(top.key);
+  const handler = taken?.[taken.length - 1];
   if (handler) {
     handler();
   } else if (top.kind === 'dialog') {

@@ -1,11 +1,13 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import workerUrl from './pdf-worker?worker&url';
 import { readFile } from './files';
 
 // pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
+// Its legacy build, lowered and polyfilled by the app's build, is the one that runs on every engine
+// the app supports (the modern build needs the engines of 2026).
 
-type PdfJs = typeof import('pdfjs-dist');
+type PdfJs = typeof import('./pdfjs-legacy');
 
 let loading: Promise<PdfJs> | null = null;
 // One worker for the whole run: once a plan has been opened, the next opens without fetching the
@@ -13,7 +15,7 @@ let loading: Promise<PdfJs> | null = null;
 let worker: InstanceType<PdfJs['PDFWorker']> | null = null;
 
 function pdfjs(): Promise<PdfJs> {
-  loading ??= import('pdfjs-dist').then(
+  loading ??= import('./pdfjs-legacy').then(
     (lib) => {
       lib.GlobalWorkerOptions.workerSrc = workerUrl;
       return lib;

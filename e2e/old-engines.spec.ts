@@ -1,0 +1,171 @@
+import { randomUUID } from 'node:crypto';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { completeProfile, storeBeforeStart } from './support/fixtures';
+import { launchOld, oldMajors } from './support/old-chromium';
+import { appOrigin, serviceOrigin } from './support/ports';
+import { ServiceAdmin } from './support/service-admin';
+
+// The patient's core path in real old Chromium builds, the oldest engine of the list among them:
+// signed in, home, the plans, month 1's plan drawn, the next page, a word found, the pages saved as
+// pictures. Playwright drives them over the DevTools protocol; its own element checks need
+// `Element.checkVisibility` (Chrome 105), so this path finds and taps elements with the page's own
+// DOM and the protocol's mouse, the same in every build.
+
+const waitMs = 30_000;
+
+/** Polls `probe` in the page until it gives something truthy, and returns that. */
+async function waitFor<A, R>(
+  page: Page,
+  what: string,
+  probe: (arg: A) => R,
+  arg: A,
+): Promise<NonNullable<R>> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    const found = await page.evaluate(probe as (arg: unknown) => R, arg as unknown).catch(() => null);
+    if (found) return found as NonNullable<R>;
+    if (Date.now() > until) {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300)).catch(() => '?');
+      throw new Error(`timed out waiting for ${what}; the page shows:\n${shown}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Where a control the patient can see and reach stands, by its exact name (its text or its label). */
+function controlAt(name: string): { x: number; y: number } | null {
+  const nameOf = (el: HTMLElement) => {
+    const by = el.getAttribute('aria-labelledby');
+    if (by)
+      return by
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+    return el.getAttribute('aria-label') ?? el.textContent ?? '';
+  };
+  const named = [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')].filter(
+    (el) => nameOf(el).trim() === name,
+  );
+  for (const el of named) {
+    if (el.closest('[inert], [aria-hidden="true"], [hidden]') || (el as HTMLButtonElement).disabled) continue;
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // Nothing lies over it (a cover, a sliding sheet).
+    if (!el.contains(document.elementFromPoint(x, y))) continue;
+    return { x, y };
+  }
+  return null;
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  const at = await waitFor(page, `the control "${name}"`, controlAt, name);
+  await page.mouse.click(at.x, at.y);
+}
+
+// The functions below run in the page, each on its own: they call nothing of this file.
+
+/** Whether the screen on top shows the heading. */
+function headingShown(text: string): boolean {
+  return [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
+    (el) =>
+      (el.textContent ?? '').trim() === text &&
+      !el.closest('[inert], [aria-hidden="true"], [hidden]') &&
+      el.getClientRects().length > 0,
+  );
+}
+
+async function heading(page: Page, text: string): Promise<void> {
+  await waitFor(page, `the heading "${text}"`, headingShown, text);
+}
+
+/** Whether page n is drawn: more than a hundredth of its drawing is not white. */
+function pageDrawn(n: number): boolean {
+  const canvas = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="صفحه ${n}"]`);
+  if (!canvas || canvas.width === 0) return false;
+  const probe = document.createElement('canvas');
+  probe.width = 120;
+  probe.height = Math.round((120 * canvas.height) / canvas.width);
+  const context = probe.getContext('2d')!;
+  context.drawImage(canvas, 0, 0, probe.width, probe.height);
+  const { data } = context.getImageData(0, 0, probe.width, probe.height);
+  let ink = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 600) ink++;
+  return ink / (data.length / 4) > 0.01;
+}
+
+for (const major of oldMajors) {
+  test(`Chromium ${major}: signed in, the plan of month 1 opens, turns, finds a word and is saved as pictures`, async ({}, testInfo) => {
+    test.setTimeout(120_000);
+    const scope = randomUUID();
+    const admin = new ServiceAdmin(serviceOrigin, scope);
+    const mobile = `0912${String(major).padStart(3, '0')}${String(testInfo.workerIndex).padStart(4, '0')}`;
+    const token = await admin.createUser({ mobile, ...completeProfile, diet_type: 0 });
+    await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true }] });
+
+    const old = await launchOld(major);
+    const browser = await chromium.connectOverCDP(old.endpoint);
+    try {
+      const cdp = await browser.newBrowserCDPSession();
+      const { product, userAgent } = await cdp.send('Browser.getVersion');
+      expect(product).toMatch(new RegExp(`/${major}\\.`));
+      // The engine's own agent string (the journeys' default names today's Chrome), as a phone's
+      // web view of that version sends it: core-js reads the version from it.
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        userAgent: userAgent.replace('HeadlessChrome', 'Chrome'),
+        extraHTTPHeaders: { 'x-test-scope': scope },
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      await storeBeforeStart(page, { 'full-token': token });
+      await page.goto(appOrigin);
+
+      await tap(page, 'لیست برنامه ها');
+      await heading(page, 'لیست برنامه ها');
+      await tap(page, 'برنامه ماه اول');
+      await heading(page, 'صفحه 1 از 5');
+      await waitFor(page, 'page 1 drawn', pageDrawn, 1);
+      await page.screenshot({ path: testInfo.outputPath(`chromium-${major}-plan.png`) });
+
+      await page.focus('[data-testid="pdf-pager"]');
+      await page.keyboard.press('ArrowLeft');
+      await heading(page, 'صفحه 2 از 5');
+      await waitFor(page, 'page 2 drawn', pageDrawn, 2);
+
+      // The second week's table is the plan's third page, and nowhere else.
+      await tap(page, 'جستجو در برنامه');
+      await page.keyboard.type('هفته دوم');
+      await heading(page, 'صفحه 3 از 5');
+      await waitFor(
+        page,
+        'the word marked on page 3',
+        () => document.querySelector('[data-testid="text-layer-3"] mark.plan-search-current')?.textContent,
+        null,
+      );
+      await page.screenshot({ path: testInfo.outputPath(`chromium-${major}-search.png`) });
+
+      await tap(page, 'بستن جستجو');
+      await tap(page, 'بازگشت');
+      await heading(page, 'لیست برنامه ها');
+      const saved: string[] = [];
+      page.on('download', (d) => saved.push(d.suggestedFilename()));
+      await tap(page, 'ذخیره در گالری');
+      await waitFor(
+        page,
+        'the pages saved',
+        () => document.body.textContent?.includes('صفحات برنامه در گالری ذخیره شد.'),
+        null,
+      );
+      await expect.poll(() => saved.length).toBe(5);
+      expect(saved).toEqual([1, 2, 3, 4, 5].map((n) => `DrKelvarin_1_${n}.png`));
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close().catch(() => {});
+      await old.close();
+    }
+  });
+}
