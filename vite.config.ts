@@ -93,11 +93,9 @@ const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWi
 // The entry script imports the app, the app the start decision, and the start decision's first read
 // of the stored token the web side of the preferences plugin (a browser's): each asked for only once
 // the one before it has come and run would cost a round trip and a download more on a slow line. The
-// page carries their preload links in a template, which loads nothing; the entry script puts them in
-// the page once the splash is painted (src/main.tsx), all at once.
+// page asks for all of them as it is read.
 const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
 const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
-const startPreloads = 'start-preloads'; // src/main.tsx reads it by this id
 
 function preloadStart(modules: string[]): Plugin {
   return {
@@ -116,13 +114,11 @@ function preloadStart(modules: string[]): Plugin {
         };
         for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
         for (const imported of entry?.imports ?? []) files.delete(imported);
-        const links = [...files].map((file) => ({
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
         }));
-        return [
-          { tag: 'template', attrs: { id: startPreloads }, children: links, injectTo: 'body' as const },
-        ];
       },
     },
   };

@@ -10,7 +10,7 @@ test.describe('app shell', () => {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-      // The app's code is asked for only once the static splash is painted, after the page's load.
+      // The app's first stack entry comes once its code has come and run.
       await expect(page.locator('.stack-entry').first()).toBeAttached();
       const [first] = await stackRoutes(page);
       expect(first).toBe('/splash');
