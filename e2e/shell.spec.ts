@@ -185,7 +185,9 @@ test.describe('an engine the app cannot run in, and a start that fails', () => {
     await snapshot(page, 'unsupported-engine.png');
     await page.waitForTimeout(700);
     expect(await stackRoutes(page)).toEqual([]);
-    expect(asked.some((path) => path.includes('start-app'))).toBe(false);
+    // The page asks for the start's code as it is read; none of it runs, and nothing is asked of the
+    // service.
+    expect(asked.some((path) => path.startsWith('/api/'))).toBe(false);
   });
 
   const failures = [

@@ -29,13 +29,15 @@ function addAppFont(): void {
   }
 }
 
+// Whatever goes wrong on the way, a throw at once included, ends on the guard's page.
+async function startApp(fontAtHand: boolean): Promise<void> {
+  const { afterFirstScreen } = await import('./start-app');
+  if (!fontAtHand) afterFirstScreen(addAppFont);
+}
+
 if (!engineUnsupported()) {
   const fontAtHand = filesOnPhone();
   if (fontAtHand) addAppFont();
-  import('./start-app')
-    .then(({ afterFirstScreen }) => {
-      if (!fontAtHand) afterFirstScreen(addAppFont);
-    })
-    // The app's code did not come (a dropped connection) or did not run.
-    .catch(signalFailed);
+  // The app's code did not come (a dropped connection) or did not run.
+  startApp(fontAtHand).catch(signalFailed);
 }

@@ -41,7 +41,8 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   let module: M | null = null;
   let loading: MarkedPromise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+    // A load that throws at once (an engine without a built-in the loader uses) fails like any other.
+    (loading ??= new Promise<M>((resolve) => resolve(load())).then(
       (loaded) => {
         const screen = (module = loaded)[name] as ComponentType<P>;
         Object.assign(loading!, { status: 'fulfilled', value: screen });
