@@ -37,3 +37,6 @@ if (typeof ReadableStream === 'function' && !(Symbol.asyncIterator in ReadableSt
     });
   }
 }
+
+// A module of side effects alone, imported for them.
+export {};
