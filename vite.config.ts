@@ -10,6 +10,7 @@ import polyfillCoreJs from 'babel-plugin-polyfill-corejs3';
 import browserslist from 'browserslist';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkPhoneServiceAddress } from './scripts/phone-service-address.js';
+import { appFont } from './scripts/app-font.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -87,9 +88,42 @@ function muiThemeWithoutVariables(): Plugin {
   };
 }
 
-// The entry script waits for the splash to be on the screen before it imports the app (src/main.tsx).
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
+
+// The entry script imports the app, the app the start decision, and the start decision's first read
+// of the stored token the web side of the preferences plugin (a browser's): each asked for only once
+// the one before it has come and run would cost a round trip and a download more on a slow line. The
+// page asks for all of them as it is read.
+const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
+const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
+
+function preloadStart(modules: string[]): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set<string>();
+        const take = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+        };
+        for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
+        for (const imported of entry?.imports ?? []) files.delete(imported);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 // Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
@@ -227,6 +261,8 @@ export default defineConfig(({ mode }) => {
       muiThemeWithoutVariables(),
       react(),
       cacheHeaders(),
+      appFont(),
+      preloadStart(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
       compileAppEagerly(),
       pdfjsDataFiles(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),

@@ -62,11 +62,13 @@ test('the main journeys break no rule of the policy', async ({ page, signIn, adm
   const back = () => page.getByRole('button', { name: 'بازگشت', exact: true }).click();
 
   await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
+  await onRoute(page, '/messageList');
   await page.getByRole('main').getByRole('button').first().click();
   await onRoute(page, '/message');
   await back();
   await back();
   await page.getByRole('button', { name: 'ویترین' }).click();
+  await onRoute(page, '/vitrin');
   await page.getByRole('main').getByRole('button').first().click();
   await onRoute(page, '/article');
   await back();

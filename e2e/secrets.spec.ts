@@ -35,11 +35,13 @@ test('the token from signing in through the screens is sent only to the service,
   expect(secrets.size).toBe(1);
 
   await page.getByRole('button', { name: 'اطلاعیه ها' }).click();
+  await onRoute(page, '/messageList');
   await page.getByRole('main').getByRole('button').first().click();
   await onRoute(page, '/message');
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'ویترین' }).click();
+  await onRoute(page, '/vitrin');
   await page.getByRole('main').getByRole('button').first().click();
   await onRoute(page, '/article');
   await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -10,27 +10,48 @@ test.describe('app shell', () => {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-      // The app's code is asked for only once the static splash is painted, after the page's load.
+      // The app's first stack entry comes once its code has come and run.
       await expect(page.locator('.stack-entry').first()).toBeAttached();
       const [first] = await stackRoutes(page);
       expect(first).toBe('/splash');
-      const look = await page.evaluate(async () => {
-        await document.fonts.ready;
+      // A first visit asks for the font once the first screen is up.
+      await onRoute(page, '/intro');
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.fonts].some((font) => font.family === 'IRANSanse' && font.status === 'loaded'),
+          ),
+        )
+        .toBe(true);
+      const look = await page.evaluate(() => {
         const body = getComputedStyle(document.body);
-        return {
-          family: body.fontFamily,
-          loaded: document.fonts.check('16px IRANSanse', 'سلام'),
-          direction: body.direction,
-          background: body.backgroundColor,
-        };
+        return { family: body.fontFamily, direction: body.direction, background: body.backgroundColor };
       });
       expect(look.family).toContain('IRANSanse');
-      expect(look.loaded).toBe(true);
       expect(look.direction).toBe('rtl');
       expect(look.background).toBe('rgb(255, 255, 255)');
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8BC34A');
     });
   }
+
+  test('a first visit asks for nothing for later before its first screen: the font and the other screens come after it', async ({
+    page,
+    admin,
+  }) => {
+    // The splash waits a while for the slides: time enough for anything asked for at idle time.
+    await admin.fault({ path: '/api/v1/getIntro', kind: 'delay', delayMs: 1500 });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const slides = page.waitForResponse((response) => response.url().endsWith('/api/v1/getIntro'));
+    await page.goto('/');
+    await slides;
+    const forLater = (path: string) => path.endsWith('.woff2') || /\/assets\/(auth|home|bmi)-/.test(path);
+    expect(asked.filter(forLater)).toEqual([]);
+    // The intro's own code came beside the token check.
+    expect(asked.some((path) => /\/assets\/intro-/.test(path))).toBe(true);
+    await onRoute(page, '/intro');
+    await expect.poll(() => asked.filter(forLater).length).toBeGreaterThanOrEqual(4);
+  });
 
   test("keeps a sideways swipe from the browser's swipe-back", async ({ page }) => {
     await page.goto('/');
@@ -125,8 +146,8 @@ test.describe('first paint', () => {
     await page.goto('/');
     await expect(page.locator('.stack-entry[data-route="/splash"] img')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    // Within a pixel, as the two pages may round differently. The app's font comes with its script,
-    // so the texts' widths differ; their lines stand in the same place.
+    // Within a pixel, as the two pages may round differently. The texts' widths may differ (the app's
+    // font may be in by then); their lines stand in the same place.
     const drawnByApp = await splashBoxes(page);
     const compared = { logo: [0, 1, 2, 3], spinner: [0, 1, 2, 3], title: [1, 3], subtitle: [1, 3] };
     for (const [part, sides] of Object.entries(compared) as [keyof typeof compared, number[]][]) {
@@ -164,7 +185,9 @@ test.describe('an engine the app cannot run in, and a start that fails', () => {
     await snapshot(page, 'unsupported-engine.png');
     await page.waitForTimeout(700);
     expect(await stackRoutes(page)).toEqual([]);
-    expect(asked.some((path) => path.includes('start-app'))).toBe(false);
+    // The page asks for the start's code as it is read; none of it runs, and nothing is asked of the
+    // service.
+    expect(asked.some((path) => path.startsWith('/api/'))).toBe(false);
   });
 
   const failures = [

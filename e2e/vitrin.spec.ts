@@ -73,6 +73,8 @@ test.describe('showcase', () => {
     await signIn(completeProfile);
     await page.goto('/');
     await page.getByRole('button', { name: 'ویترین' }).click();
+    // A tap before the warm-up has fetched the showcase's code leaves home on show until it is in.
+    await onRoute(page, '/vitrin');
     await articles(page).first().click();
     await onRoute(page, '/article');
     await expect(page.getByRole('heading', { name: 'مقاله' })).toBeVisible();

@@ -1,19 +1,23 @@
 // The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build and,
 // from a production build served by `vite preview` against the local service in headless Chromium at
-// 360 × 740: the waves of service requests before home and before the intro, the time to home at 0
-// and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's
-// first page against a bare pdf.js render of the same canvas (interleaved, online and offline), and
-// Lighthouse's mobile figures of a first and of a return visit. Every ratio is taken in the same run
-// as its reference. It exits non-zero over the first-screen budget.
+// 360 × 740: the first usable screen of a first and a return visit on DevTools' slow line and a slow
+// CPU, with the bytes and the waves of requests before it; the waves of service requests before home
+// and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
+// of the lazily loaded screens, the plan's first page against a bare pdf.js render of the same canvas
+// (interleaved, online and offline), and Lighthouse's mobile figures of a first and of a return
+// visit. Every ratio is taken in the same run as its reference. It exits non-zero over the
+// first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints
-// the sizes alone.
+// picks parts by name (slow, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
+// prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
+// service address: the slow line and Lighthouse then measure it too, interleaved, served on
+// BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
 import { webPreferenceEntries } from '../src/Platform/preferences.test-support';
 import { chromiumArgs, ensureChromium } from './chromium';
@@ -36,7 +40,8 @@ const budget = 115 * 1024;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = '.bench-dist';
 const viewport = { width: 360, height: 740 };
-const parts = new Set((process.env.BENCH_PARTS ?? 'start,screens,plan,lighthouse').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'slow,start,screens,plan,lighthouse').split(','));
+const benchBeforePort = Number(process.env.BENCH_BEFORE_PORT ?? benchAppPort + 1000);
 
 // ---- sizes -------------------------------------------------------------------------------------
 
@@ -130,12 +135,14 @@ async function returningPatient(serviceOrigin: string): Promise<Patient> {
 
 /**
  * Records, in the page's own clock (from navigation start), when each route first stands drawn on top
- * of the stack after the last tap, and when a page without a route first shows a drawn canvas.
+ * of the stack after the last tap, when it first stands there usable (drawn, with every picture on
+ * the screen in), and when a page without a route first shows a drawn canvas.
  */
 function probe() {
   const bench = {
     clickAt: 0,
     shown: [] as { route: string; at: number; afterClick: number }[],
+    usable: [] as { route: string; at: number }[],
     canvasAt: 0,
     canvasSize: [0, 0],
   };
@@ -167,6 +174,11 @@ function probe() {
         last = key;
         bench.shown.push({ route, at: now, afterClick: bench.clickAt });
       }
+      const picturesIn = [...top.querySelectorAll('img')].every((img) => {
+        const box = img.getBoundingClientRect();
+        return img.complete || box.width === 0 || box.bottom <= 0 || box.top >= innerHeight;
+      });
+      if (picturesIn && !bench.usable.some((u) => u.route === route)) bench.usable.push({ route, at: now });
     }
     if (!bench.canvasAt) {
       const scope = top ?? document.body;
@@ -186,18 +198,22 @@ function probe() {
 type BenchState = {
   clickAt: number;
   shown: { route: string; at: number; afterClick: number }[];
+  usable: { route: string; at: number }[];
   canvasAt: number;
   canvasSize: [number, number];
 };
 const benchState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
+type Workers = 'allow' | 'block';
+
 async function newContext(
   browser: Browser,
   patient: Patient,
   extra: Record<string, string> = {},
+  serviceWorkers: Workers = 'block',
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers });
   await context.setExtraHTTPHeaders({ 'x-test-scope': patient.admin.scope });
   // tsx names the functions it compiles through a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -253,10 +269,17 @@ async function holdReplies(admin: ServiceAdmin, paths: string[], delayMs: number
   for (const path of paths) await admin.fault({ path: `/api/v1/${path}`, kind: 'delay', delayMs, times: 0 });
 }
 
-/** A browser that holds nothing for the app: a patient who has never signed in. */
-async function storelessContext(browser: Browser, admin: ServiceAdmin): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
-  await context.setExtraHTTPHeaders({ 'x-test-scope': admin.scope });
+/**
+ * A browser that holds nothing for the app: a patient who has never signed in. Without `admin` its
+ * requests go out as the app sends them, unscoped.
+ */
+async function storelessContext(
+  browser: Browser,
+  admin: ServiceAdmin | null,
+  serviceWorkers: Workers = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers });
+  if (admin) await context.setExtraHTTPHeaders({ 'x-test-scope': admin.scope });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(probe);
   return context;
@@ -500,6 +523,131 @@ async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: str
   return { ...figures, canvasSize };
 }
 
+// ---- first and return visits on a slow line ----------------------------------------------------
+
+/** DevTools' throttling of a slow mobile line, and a phone's CPU four times slower than this one. */
+const slowLine = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const slowCpu = 4;
+
+interface SlowVisit {
+  /** From navigation start to the first screen standing usable. */
+  usableAt: number;
+  /** Bytes received (headers included) before then. */
+  bytes: number;
+  /** Requests one after another before then: a request is one wave later than any that ended before it went out. */
+  waves: number;
+}
+
+interface Fetched {
+  url: string;
+  sent: number;
+  ended?: number;
+  size?: number;
+  chunks: [at: number, bytes: number][];
+  wave: number;
+  local: boolean;
+}
+
+async function throttle(cdp: CDPSession, on: boolean) {
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? slowLine : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? slowCpu : 1 });
+}
+
+/** One visit of `appOrigin` in a new tab of `context`, throttled, until `route` stands usable. */
+async function slowVisit(context: BrowserContext, appOrigin: string, route: string): Promise<SlowVisit> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await throttle(cdp, true);
+  // The protocol's clock (seconds) against the wall clock (milliseconds), from the page's own request.
+  let wallOffset: number | undefined;
+  const fetched = new Map<string, Fetched>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    wallOffset ??= e.wallTime * 1000 - e.timestamp * 1000;
+    const sent = e.timestamp * 1000;
+    const before = [...fetched.values()].filter((f) => !f.local && f.ended !== undefined && f.ended <= sent);
+    const wave = 1 + Math.max(0, ...before.map((f) => f.wave));
+    fetched.set(e.requestId, { url: e.request.url, sent, chunks: [], wave, local: false });
+  });
+  // What the worker or the cache hands over crosses no line: no wave of its own.
+  cdp.on('Network.responseReceived', (e) => {
+    const f = fetched.get(e.requestId);
+    if (f) f.local = Boolean(e.response.fromServiceWorker || e.response.fromDiskCache);
+  });
+  cdp.on('Network.dataReceived', (e) =>
+    fetched.get(e.requestId)?.chunks.push([e.timestamp * 1000, e.encodedDataLength]),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = fetched.get(e.requestId);
+    if (f) Object.assign(f, { ended: e.timestamp * 1000, size: e.encodedDataLength });
+  });
+  await page.goto(appOrigin, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (route) =>
+      (window as unknown as { __bench?: BenchState }).__bench?.usable.find((u) => u.route === route)?.at ??
+      null,
+    route,
+    { timeout: 60_000, polling: 50 },
+  );
+  const usableAt = (await handle.jsonValue()) as number;
+  const navStart = await page.evaluate(() => performance.timeOrigin);
+  const until = navStart + usableAt - (wallOffset ?? 0);
+  const before = [...fetched.values()].filter((f) => f.sent <= until);
+  const bytes = before.reduce(
+    (n, f) =>
+      n +
+      (f.ended !== undefined && f.ended <= until
+        ? (f.size ?? 0)
+        : f.chunks.filter(([at]) => at <= until).reduce((m, [, b]) => m + b, 0)),
+    0,
+  );
+  if (process.env.BENCH_VERBOSE)
+    for (const f of before.sort((a, b) => a.sent - b.sent))
+      console.log(
+        `    ${f.local ? 'local' : `wave ${f.wave}`} ${ms(f.sent - (navStart - (wallOffset ?? 0)))} → ${f.ended ? ms(f.ended - (navStart - (wallOffset ?? 0))) : '…'} ${kib(f.size ?? 0)} ${f.url.replace(/^https?:\/\/[^/]+/, '')}`,
+      );
+  // The rest of the visit (the worker's copy of the build) at full speed.
+  await throttle(cdp, false);
+  return { usableAt, bytes, waves: Math.max(0, ...before.filter((f) => !f.local).map((f) => f.wave)) };
+}
+
+type SlowFigures = Record<string, SlowVisit[]>;
+
+/**
+ * A new visitor to the intro and a signed-in patient to home, each in a fresh profile, on the slow
+ * line: the first visit, then, once its worker keeps the build, a return visit in the same profile.
+ */
+async function slowVisits(
+  browser: Browser,
+  serviceOrigin: string,
+  appOrigin: string,
+  figures: SlowFigures,
+): Promise<void> {
+  const kinds = [
+    { name: 'intro, new visitor', route: '/intro', patient: null },
+    { name: 'home, signed in', route: '/home', patient: await returningPatient(serviceOrigin) },
+  ];
+  for (const { name, route, patient } of kinds) {
+    const context = patient
+      ? await newContext(browser, patient, {}, 'allow')
+      : await storelessContext(browser, null, 'allow');
+    const first = await slowVisit(context, appOrigin, route);
+    const settled = context.pages()[0];
+    await settled.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    await settled.waitForLoadState('networkidle');
+    await settled.close();
+    const again = await slowVisit(context, appOrigin, route);
+    await context.close();
+    (figures[`${name}, first visit`] ??= []).push(first);
+    (figures[`${name}, return visit`] ??= []).push(again);
+  }
+}
+
 // ---- Lighthouse ----------------------------------------------------------------------------------
 
 type Visit = 'first' | 'return';
@@ -603,7 +751,7 @@ async function twoVisits(appOrigin: string, seed: Record<string, string>): Promi
   }
 }
 
-async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
+async function lighthouseScores(serviceOrigin: string, builds: Build[]) {
   process.env.CHROME_PATH = ensureChromium();
   const patient = await returningPatient(serviceOrigin);
   const pages = {
@@ -612,16 +760,25 @@ async function lighthouseScores(serviceOrigin: string, appOrigin: string) {
   };
   const audits: Record<string, Record<Visit, Audit[]>> = {};
   for (let i = 0; i < runs; i++) {
-    for (const [name, seed] of Object.entries(pages)) {
-      const both = await twoVisits(appOrigin, seed);
-      for (const visit of visitsAudited)
-        ((audits[name] ??= { first: [], return: [] })[visit] ??= []).push(both[visit]);
+    for (const build of builds) {
+      for (const [name, seed] of Object.entries(pages)) {
+        const both = await twoVisits(build.origin, seed);
+        const key = builds.length > 1 ? `${build.label}, ${name}` : name;
+        for (const visit of visitsAudited)
+          ((audits[key] ??= { first: [], return: [] })[visit] ??= []).push(both[visit]);
+      }
     }
   }
   return audits;
 }
 
 // ---- the run -----------------------------------------------------------------------------------
+
+/** The build measured, and the earlier one it is measured against (`BENCH_BEFORE`), when given. */
+interface Build {
+  label: string;
+  origin: string;
+}
 
 async function main(): Promise<number> {
   const dist = process.argv[2] ?? 'dist';
@@ -634,19 +791,53 @@ async function main(): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   await buildApp(outDir, serviceOrigin);
   writeBarePage(outDir);
-  const appOrigin = await startPreview(outDir);
+  const builds: Build[] = [{ label: 'this build', origin: await startPreview(outDir) }];
+  if (process.env.BENCH_BEFORE) {
+    console.log(`against the earlier build in ${process.env.BENCH_BEFORE}, app :${benchBeforePort}`);
+    writeBarePage(process.env.BENCH_BEFORE);
+    builds.unshift({
+      label: 'before',
+      origin: await startPreview(process.env.BENCH_BEFORE, benchBeforePort),
+    });
+  }
+  const appOrigin = builds[builds.length - 1].origin;
   const browser = await launchChromium();
   try {
+    if (parts.has('slow')) await printSlowLine(browser, serviceOrigin, builds);
     if (parts.has('start')) await printStartUp(browser, serviceOrigin, appOrigin);
     if (parts.has('screens')) await printOpens(browser, serviceOrigin, appOrigin);
     if (parts.has('plan')) await printFirstPage(browser, serviceOrigin, appOrigin);
-    if (parts.has('lighthouse')) await printLighthouse(serviceOrigin, appOrigin);
+    if (parts.has('lighthouse')) await printLighthouse(serviceOrigin, builds);
   } finally {
     await browser.close();
     stopServers();
   }
   if (overBudget) console.error(`\nThe first screen is over its budget of ${kib(budget)}.`);
   return overBudget ? 1 : 0;
+}
+
+async function printSlowLine(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const figures = new Map<Build, SlowFigures>(builds.map((build) => [build, {}]));
+  // Interleaved, so that the machine's load weighs on both builds alike.
+  for (let i = 0; i < runs; i++)
+    for (const build of builds) await slowVisits(browser, serviceOrigin, build.origin, figures.get(build)!);
+  console.log(
+    `\nthe first usable screen on a slow line (RTT ${slowLine.latency} ms, 1.6 Mbit/s down, 750 kbit/s up, CPU ${slowCpu} × slower), a fresh profile each run (medians of ${runs}):`,
+  );
+  const goals: Record<string, string> = {
+    'intro, new visitor, first visit': ' (goal at most 2000 ms)',
+    'home, signed in, first visit': ' (goal at most 2600 ms)',
+  };
+  for (const kind of Object.keys(figures.get(builds[0])!)) {
+    const columns = builds.map((build) => {
+      const visits = figures.get(build)![kind];
+      return `${build.label} ${ms(median(visits.map((v) => v.usableAt)))}, ${kib(median(visits.map((v) => v.bytes)))} before it, ${median(visits.map((v) => v.waves))} waves`;
+    });
+    const usable = (build: Build) => figures.get(build)![kind].map((v) => v.usableAt);
+    const against =
+      builds.length > 1 ? `: ${times(ratio(usable(builds[builds.length - 1]), usable(builds[0])))}` : '';
+    console.log(`  ${kind}${goals[kind] ?? ''}\n    ${columns.join(' | ')}${against}`);
+  }
 }
 
 async function printStartUp(browser: Browser, serviceOrigin: string, appOrigin: string) {
@@ -705,8 +896,8 @@ async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin
   }
 }
 
-async function printLighthouse(serviceOrigin: string, appOrigin: string) {
-  const audits = await lighthouseScores(serviceOrigin, appOrigin);
+async function printLighthouse(serviceOrigin: string, builds: Build[]) {
+  const audits = await lighthouseScores(serviceOrigin, builds);
   const spread = (values: number[], show: (n: number) => string) =>
     `${show(median(values))} (${show(Math.min(...values))} to ${show(Math.max(...values))})`;
   console.log(
@@ -734,7 +925,7 @@ async function printLighthouse(serviceOrigin: string, appOrigin: string) {
       console.log(`    LCP phases: ${phases.join(', ')}`);
     }
   }
-  console.log('  goal: 98 or more and LCP under 1500 ms, first and return visit alike');
+  console.log('  goal: 95 or more and LCP at most 2000 ms, first and return visit alike');
 }
 
 main().then(

@@ -1,38 +1,19 @@
-import fontUrl from 'vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url';
+import fontUrl from 'virtual:app-font';
+import { filesOnPhone } from './Platform/offline-shell';
 import './app.css';
 import { engineUnsupported, signalFailed } from './start-signals';
 
-// index.html draws the splash from its own markup. The app's code (over 100 KiB) and its font (as
-// much again) are asked for only once the splash, its logo in, is on the screen: on a slow network
-// they would otherwise share the line with the logo, and the patient would look at a blank page for
-// a second longer. The splash's texts show in the phone's own font until the app's font is in.
-
-// The logo is tiny and asked for first. Should it never come, the app waits no longer than this.
-const longestWaitMs = 500;
-
-function logoOnScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const logo = document.querySelector<HTMLImageElement>('.static-splash-logo');
-    // A page out of sight draws nothing at all.
-    if (!logo || document.visibilityState === 'hidden') return resolve();
-    setTimeout(resolve, longestWaitMs);
-    logo.addEventListener('error', () => resolve(), { once: true });
-    // A frame's script work ends well before the frame reaches the screen; the largest paint is
-    // reported once it has. Without that report, two frames on is close enough.
-    if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      const observer = new PerformanceObserver((list) => {
-        if (!list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === logo)) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } else {
-      const twoFramesOn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      if (logo.complete) twoFramesOn();
-      else logo.addEventListener('load', twoFramesOn, { once: true });
-    }
-  });
-}
+// index.html draws the splash from its own markup and asks, as it is read, for the app's code and
+// the start decision's: before the first screen the line carries only what that screen needs, the
+// logo, that code, the start decision's requests and the first screen's own code, which the start
+// decision asks for beside them. Lighthouse's simulated first visit counts the app's code as needed
+// for the logo's paint, since it comes in before it on a fast line; a patient on a slow line waits
+// for the first usable screen, and that is what the page is built for (the README's Speed section has
+// the trade in figures).
+//
+// The font (tens of KiB) is no part of the first screen: on a first visit it is asked for once that
+// screen is up, the texts in the phone's own font until then. From the phone's own copy (the offline
+// copy of an earlier visit, the phone app's package) it costs nothing and is added at once.
 
 function addAppFont(): void {
   try {
@@ -48,12 +29,15 @@ function addAppFont(): void {
   }
 }
 
+// Whatever goes wrong on the way, a throw at once included, ends on the guard's page.
+async function startApp(fontAtHand: boolean): Promise<void> {
+  const { afterFirstScreen } = await import('./start-app');
+  if (!fontAtHand) afterFirstScreen(addAppFont);
+}
+
 if (!engineUnsupported()) {
-  logoOnScreen()
-    .then(() => {
-      addAppFont();
-      return import('./start-app');
-    })
-    // The app's code did not come (a dropped connection) or did not run.
-    .catch(signalFailed);
+  const fontAtHand = filesOnPhone();
+  if (fontAtHand) addAppFont();
+  // The app's code did not come (a dropped connection) or did not run.
+  startApp(fontAtHand).catch(signalFailed);
 }

@@ -8,8 +8,9 @@ import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
 import { NavigatorHost } from './Navigation/navigator-host';
 import { declareRoutes } from './Navigation/routes';
-import { lazyScreen, prefetchScreens, whenIdle } from './Navigation/lazy-screen';
+import { lazyScreen, preloadScreens } from './Navigation/lazy-screen';
 import { push, topEntry, useStack } from './Navigation/navigator';
+import { afterFirstScreen } from './Navigation/first-screen';
 import { SnackbarHost } from './Components/snackbar-host';
 import { setStatusBarStyle } from './Platform/status-bar';
 import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
@@ -99,15 +100,6 @@ declare module './Navigation/routes' {
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeft] });
 
-/** Runs `work` at idle time once a screen stands over the splash, the start decision taken. */
-function afterFirstScreen(work: () => void): void {
-  const stop = useStack.subscribe(({ entries }) => {
-    if (entries.length < 2) return;
-    stop();
-    whenIdle(work);
-  });
-}
-
 /** The theme and the right-to-left style cache every screen is drawn with. */
 function AppStyles({ children }: { children: ReactNode }) {
   return (
@@ -122,15 +114,14 @@ export function MyApp() {
     signalStarted();
     void setStatusBarStyle();
     if (useStack.getState().entries.length === 0) void push('/splash');
-    prefetchScreens();
     afterFirstScreen(registerOfflineShell);
     moveToNewVersionsOnHome(() => topEntry()?.name === '/home');
-    // The warm-up's own code is fetched then too; should anything it needs fail to come, only the
-    // warm-up is missed.
+    // The warm-up fetches every screen's code, then draws them ahead. Should its own code fail to
+    // come, the screens' code is still fetched.
     afterFirstScreen(() => {
       import('./Navigation/warm-up')
         .then(({ warmUpScreens }) => warmUpScreens((screen) => <AppStyles>{screen}</AppStyles>))
-        .catch(() => {});
+        .catch(() => preloadScreens());
     });
   }, []);
   return (

@@ -23,3 +23,5 @@ setTimeout(() => {
     })
     .catch(signalFailed);
 });
+
+export { afterFirstScreen } from './Navigation/first-screen';

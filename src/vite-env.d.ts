@@ -9,3 +9,9 @@ interface ImportMetaEnv {
 
 /** Where the build serves pdf.js's decoders and data: a path from the app's root, ending in "/". */
 declare const __PDFJS_DATA__: string;
+
+/** The app's font, cut down at build time to the letters and signs the app shows (vite.config.ts). */
+declare module 'virtual:app-font' {
+  const url: string;
+  export default url;
+}

@@ -1,9 +1,9 @@
 import { createElement, use, type ComponentType } from 'react';
 
-// Screens come with their own code chunks. Once drawn, the first screen fetches all of them at idle
-// time, so that a screen opens at once on its first tap, not only on its second: a screen whose code
-// is there is drawn without suspending. Until then the navigator waits for the code with the current
-// screen still on show.
+// Screens come with their own code chunks. Once the first screen is up, all of them are fetched at
+// idle time, so that a screen opens at once on its first tap, not only on its second: a screen whose
+// code is there is drawn without suspending. Until then the navigator waits for the code with the
+// current screen still on show.
 
 /** A screen loaded with its own code chunk; `preload` fetches the chunk ahead of the first open. */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
@@ -41,7 +41,8 @@ export function lazyScreen<M extends Record<string, unknown>, P extends object =
   let module: M | null = null;
   let loading: MarkedPromise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+    // A load that throws at once (an engine without a built-in the loader uses) fails like any other.
+    (loading ??= new Promise<M>((resolve) => resolve(load())).then(
       (loaded) => {
         const screen = (module = loaded)[name] as ComponentType<P>;
         Object.assign(loading!, { status: 'fulfilled', value: screen });
@@ -82,22 +83,12 @@ export function isLazyScreen(component: unknown): component is LazyScreen {
 }
 
 /**
- * Fetches every screen's code; a chunk that fails is left for its first open to fetch again. The
- * fetches go out together, but each is started in a task of its own: starting one writes the
- * preload links of its chunk's imports, which for every screen at once would hold the page up.
+ * Fetches every screen's code, `first` first, one chunk at a time: on a slow line thirty chunks at
+ * once would hold up whatever the patient asks for meanwhile (a picture, a reply, a tapped screen's
+ * code). A chunk that fails is left for its first open to fetch again.
  */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(
-    screens.map(async (screen) => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.preload().catch(() => {});
-    }),
-  );
-}
-
-/** Fetches every screen's code in the background, once the browser has nothing else to do. */
-export function prefetchScreens(): void {
-  whenIdle(() => void preloadScreens());
+export async function preloadScreens(first: readonly LazyScreen[] = []): Promise<void> {
+  for (const screen of new Set([...first, ...screens])) await screen.preload().catch(() => {});
 }
 
 /** Runs `work` at the browser's next idle time, or soon where it cannot tell. */

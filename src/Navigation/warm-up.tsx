@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouteContext } from './route-context';
 import { topEntry } from './navigator';
-import { lazyScreens, whenIdle, type LazyScreen } from './lazy-screen';
+import { lazyScreens, preloadScreens, whenIdle, type LazyScreen } from './lazy-screen';
 import { screenOf } from './routes';
 import { afterNextFrame } from '../General/methods/after-next-frame';
 
@@ -93,23 +93,17 @@ export function warmUpOrder(screens: readonly LazyScreen[], top: unknown): LazyS
 }
 
 /**
- * Presses a button out of sight, then draws the screens that are drawn ahead out of sight, one
- * drawing at a time at idle time, in three rounds, in the order above. `wrap` gives them the app's
+ * Presses a button out of sight, fetches every screen's code, then draws the screens that are drawn
+ * ahead out of sight, one drawing at a time at idle time, in three rounds, in the order above. `wrap` gives them the app's
  * theme and style cache, so that what they write is what the app's own screens find.
  */
 export async function warmUpScreens(wrap: (screen: ReactNode) => ReactNode): Promise<void> {
   const ordered = warmUpOrder(lazyScreens(), screenOf(topEntry()?.name ?? null));
   await rehearseTap(wrap);
-  // A screen whose code cannot be fetched now is left to its first open.
-  const fetched = await Promise.all(
-    ordered.map((screen) =>
-      screen.preload().then(
-        () => screen.ahead!.standIn(),
-        () => null,
-      ),
-    ),
-  );
-  const drawn = fetched.filter((screen) => screen !== null);
+  // Every screen's code, these first. A screen whose code cannot be fetched now is left to its first
+  // open.
+  await preloadScreens(ordered);
+  const drawn = ordered.filter((screen) => screen.isLoaded()).map((screen) => screen.ahead!.standIn());
   // The first round writes every screen's styles. Code runs slowly the first few times it runs,
   // until the engine has learnt the shapes of its objects and compiled it: two more rounds take that.
   for (let round = 0; round < 3; round++) {

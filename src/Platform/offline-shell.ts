@@ -15,6 +15,15 @@ function workers(): ServiceWorkerContainer | null {
   return served && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
 }
 
+/**
+ * Whether the app's files come from the phone itself: the phone app's package, or the offline copy
+ * of a browser's earlier visit, which its worker serves. Fetching one of them then costs no network.
+ */
+export function filesOnPhone(): boolean {
+  const container = workers();
+  return !served || (container?.controller ?? null) !== null;
+}
+
 export function registerOfflineShell(): void {
   const base = import.meta.env.BASE_URL;
   workers()

@@ -7,6 +7,7 @@ import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { push } from '../../Navigation/navigator';
+import { preloadRoute } from '../../Navigation/routes';
 import { openHomeOrProfile } from './open-app';
 
 /**
@@ -20,6 +21,8 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   // Without a token the service can only refuse, and a refusal opens the intro: its slides are asked
   // for beside the check, not one round trip after it.
   const intro = signedIn ? null : AppController.sendIntroAhead();
+  // The screen the answer most likely opens has its code fetched beside the check, not after it.
+  preloadRoute(signedIn ? '/home' : '/intro');
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
