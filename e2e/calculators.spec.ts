@@ -17,6 +17,8 @@ async function openFromHome(
   await page.goto('/');
   await onRoute(page, '/home');
   await page.getByRole('button', { name: entry, exact: true }).click();
+  // A tap before the warm-up has fetched the calculator's code leaves home on show until it is in.
+  await expect.poll(() => topRoute(page)).not.toBe('/home');
 }
 
 async function bodiesSentTo(admin: ServiceAdmin, path: string): Promise<unknown[]> {
