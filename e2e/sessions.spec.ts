@@ -31,6 +31,18 @@ const secondPatient: UserFields = { fname: 'رضا', lname: 'کاظمی', sex: 1
 /** A second mobile number, the first one's digits turned around after "09". */
 const otherMobile = (mobile: string) => `09${[...mobile.slice(2)].reverse().join('')}`;
 
+/** Makes the second patient, who will sign in on the same phone; their mobile number. */
+async function addSecondPatient(
+  admin: ServiceAdmin,
+  secrets: Set<string>,
+  mobile: string,
+  more: UserFields = {},
+): Promise<string> {
+  const second = otherMobile(mobile);
+  secrets.add(await admin.createUser({ mobile: second, ...secondPatient, ...more }));
+  return second;
+}
+
 async function signOut(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
@@ -70,18 +82,13 @@ test.describe('a reply belongs to the patient who asked', () => {
       { month: 1, active: true, state: true, weight: '72' },
       { month: 2, active: true, state: true },
     ]);
-    const second = otherMobile(mobile);
-    secrets.add(
-      await admin.createUser({
-        mobile: second,
-        ...secondPatient,
-        diet_type: 0,
-        months: [
-          { month: 1, active: true, state: true, weight: '60' },
-          { month: 2, active: true, state: true },
-        ],
-      }),
-    );
+    const second = await addSecondPatient(admin, secrets, mobile, {
+      diet_type: 0,
+      months: [
+        { month: 1, active: true, state: true, weight: '60' },
+        { month: 2, active: true, state: true },
+      ],
+    });
     await admin.fault({ path: '/api/v1/setWeightDiet', kind: 'delay', delayMs: heldMs });
     await monthButton(page, 'برنامه ماه دوم').click();
     const dialog = page.getByRole('dialog', { name: 'برنامه جدید' });
@@ -116,8 +123,7 @@ test.describe('a reply belongs to the patient who asked', () => {
     await signIn();
     await page.goto('/');
     await onRoute(page, '/home');
-    const second = otherMobile(mobile);
-    secrets.add(await admin.createUser({ mobile: second, ...secondPatient }));
+    const second = await addSecondPatient(admin, secrets, mobile);
     await top(page).getByRole('button', { name: 'پروفایل' }).click();
     await onRoute(page, '/profile');
     await admin.fault({ path: '/api/v1/editProfile', kind: 'delay', delayMs: heldMs });
@@ -155,8 +161,7 @@ test.describe('a reply belongs to the patient who asked', () => {
     await signIn();
     await page.goto('/');
     await onRoute(page, '/home');
-    const second = otherMobile(mobile);
-    secrets.add(await admin.createUser({ mobile: second, ...secondPatient }));
+    const second = await addSecondPatient(admin, secrets, mobile);
     await admin.fault({ path: '/api/v1/setTypeDiet', kind: 'delay', delayMs: heldMs });
     await top(page).getByRole('button', { name: 'برنامه جدید' }).click();
     await top(page).getByRole('button', { name: 'افزایش وزن' }).click();
@@ -187,8 +192,7 @@ test.describe('a reply belongs to the patient who asked: the questionnaire', () 
     await signIn();
     await page.goto('/');
     await onRoute(page, '/home');
-    const second = otherMobile(mobile);
-    secrets.add(await admin.createUser({ mobile: second, ...secondPatient }));
+    const second = await addSecondPatient(admin, secrets, mobile);
     // One question, for men only: the first patient, a woman, finishes after the personal values.
     const onlyForMen = { id: 7, type: 4, question: 'آیا سیگار می کشید؟', description: '', options: [] };
     await admin.fault({
@@ -227,15 +231,10 @@ test.describe('a download belongs to the patient who asked', () => {
     openPlans,
   }) => {
     await openPlans([{ month: 1, active: true, state: true }]);
-    const second = otherMobile(mobile);
-    secrets.add(
-      await admin.createUser({
-        mobile: second,
-        ...secondPatient,
-        diet_type: 0,
-        months: [{ month: 1, active: true, state: true }],
-      }),
-    );
+    const second = await addSecondPatient(admin, secrets, mobile, {
+      diet_type: 0,
+      months: [{ month: 1, active: true, state: true }],
+    });
     await admin.fault({ path: '/api/v1/getDiet', kind: 'stall', delayMs: 60_000 });
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');
