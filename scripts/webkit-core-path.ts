@@ -5,7 +5,7 @@
 // the service's address, and starts its own service and preview on ports of their own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   controlAt,
@@ -168,6 +168,17 @@ function offeredNames(): string {
 
 const expectedNames = [1, 2, 3, 4, 5].map((n) => `DrKelvarin_1_${n}.png`).join(' ');
 
+// WebDriver cannot listen before the app's first script, so uncaught errors are heard from the home on.
+function listenForErrors(): void {
+  const heard: string[] = [];
+  (window as unknown as { heard: string[] }).heard = heard;
+  addEventListener('error', (e) => heard.push(String(e.error ?? e.message)));
+  addEventListener('unhandledrejection', (e) => heard.push(String(e.reason)));
+}
+function errorsHeard(): string[] {
+  return (window as unknown as { heard: string[] }).heard;
+}
+
 /** Why a step could not be taken here; a step that throws anything else has failed. */
 class NotHere extends Error {}
 
@@ -183,6 +194,7 @@ const steps: [string, () => Promise<void>][] = [
       const mobile = `0912${String(Date.now()).slice(-7)}`;
       const token = await admin.createUser({ mobile, ...completeProfile, diet_type: 0 });
       await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true }] });
+      // MiniBrowser's window grows back to 447 pixels wide, a large phone's width, whatever is asked.
       await wd('POST', '/window/rect', { width: 360, height: 740 });
       // The token goes in before the app's first script, from a page of the same origin.
       await wd('POST', '/url', { url: `${appOrigin}/favicon.ico` });
@@ -192,6 +204,7 @@ const steps: [string, () => Promise<void>][] = [
       });
       await wd('POST', '/url', { url: appOrigin });
       await waitFor('the home', controlAt, 'لیست برنامه ها');
+      await inPage(listenForErrors, null);
       await shot('home');
     },
   ],
@@ -259,12 +272,20 @@ const steps: [string, () => Promise<void>][] = [
       if (names !== expectedNames) throw new Error(`offered ${names}, not ${expectedNames}`);
     },
   ],
+  [
+    'no uncaught errors since the home',
+    async () => {
+      const heard = await inPage(errorsHeard, null);
+      if (heard.length) throw new Error(heard.join('; '));
+    },
+  ],
 ];
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 try {
+  rmSync(shots, { recursive: true, force: true });
   mkdirSync(shots, { recursive: true });
   console.log(`building into ${outDir} for the service at ${serviceOrigin}`);
   const build = spawnSync(
