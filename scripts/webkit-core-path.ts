@@ -182,6 +182,26 @@ function errorsHeard(): string[] {
 /** Why a step could not be taken here; a step that throws anything else has failed. */
 class NotHere extends Error {}
 
+/** Whether this session's IndexedDB refuses to store a Blob, in a database of its own. */
+function blobsRefused(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('blob-probe');
+    open.onupgradeneeded = () => open.result.createObjectStore('s');
+    open.onerror = () => resolve(true);
+    open.onsuccess = () => {
+      const db = open.result;
+      const put = db
+        .transaction('s', 'readwrite')
+        .objectStore('s')
+        .put(new Blob(['x']), 1);
+      put.onsuccess = () => resolve(false);
+      put.onerror = () => resolve(true);
+      put.transaction!.onabort = () => resolve(true);
+      put.transaction!.oncomplete = () => db.close();
+    };
+  });
+}
+
 function monthSlot(n: number): string | null | undefined {
   return document.querySelector(`[data-month="${n}"]`)?.getAttribute('data-slot');
 }
@@ -262,7 +282,8 @@ const steps: [string, () => Promise<void>][] = [
       // plan opened with the "not kept" warning and there is nothing to save from.
       const slot = await inPage(monthSlot, 1);
       if (slot !== 'downloaded') {
-        throw new NotHere(`month 1 is "${slot}", not kept: the session's store refused the plan`);
+        if (!(await inPage(blobsRefused, null))) throw new Error(`month 1 is "${slot}", not kept`);
+        throw new NotHere(`month 1 is "${slot}", not kept: this session's IndexedDB refuses Blobs`);
       }
       await inPage(noteDownloads, null);
       await tap('ذخیره در گالری');
