@@ -58,17 +58,33 @@ function start(command: string, args: string[], env: Record<string, string> = {}
   return child;
 }
 
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, signal);
+  } catch {
+    // The group has gone already.
+  }
+}
+
 async function stopAll(): Promise<void> {
   await Promise.all(
     started.map(async (child) => {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid!, 'SIGTERM');
+      signalGroup(child, 'SIGTERM');
       if (!(await Promise.race([exited.then(() => true), sleep(5000).then(() => false)]))) {
-        process.kill(-child.pid!, 'SIGKILL');
+        signalGroup(child, 'SIGKILL');
       }
     }),
   );
+}
+
+// The helpers are out of the terminal's reach, so an interrupted run stops them itself.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.log(`interrupted (${signal})`);
+    void stopAll().then(() => process.exit(1));
+  });
 }
 
 async function until(what: string, ms: number, ready: () => Promise<boolean>): Promise<void> {
