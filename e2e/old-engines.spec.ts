@@ -1,5 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import {
+  controlAt,
+  headingShown,
+  markedOn,
+  pageDrawn,
+  savedMessage,
+  searchedWord,
+  textShown,
+} from './support/core-path';
 import { completeProfile, storeBeforeStart } from './support/fixtures';
 import { launchOld, oldMajors } from './support/old-chromium';
 import { appOrigin, serviceOrigin } from './support/ports';
@@ -9,7 +18,7 @@ import { ServiceAdmin } from './support/service-admin';
 // signed in, home, the plans, month 1's plan drawn, the next page, a word found, the pages saved as
 // pictures. Playwright drives them over the DevTools protocol; its own element checks need
 // `Element.checkVisibility` (Chrome 105), so this path finds and taps elements with the page's own
-// DOM and the protocol's mouse, the same in every build.
+// DOM (e2e/support/core-path.ts) and the protocol's mouse, the same in every build.
 
 const waitMs = 30_000;
 
@@ -32,68 +41,13 @@ async function waitFor<A, R>(
   }
 }
 
-/** Where a control the patient can see and reach stands, by its exact name (its text or its label). */
-function controlAt(name: string): { x: number; y: number } | null {
-  const nameOf = (el: HTMLElement) => {
-    const by = el.getAttribute('aria-labelledby');
-    if (by)
-      return by
-        .split(' ')
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' ');
-    return el.getAttribute('aria-label') ?? el.textContent ?? '';
-  };
-  const named = [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')].filter(
-    (el) => nameOf(el).trim() === name,
-  );
-  for (const el of named) {
-    if (el.closest('[inert], [aria-hidden="true"], [hidden]') || (el as HTMLButtonElement).disabled) continue;
-    el.scrollIntoView({ block: 'center' });
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    // Nothing lies over it (a cover, a sliding sheet).
-    if (!el.contains(document.elementFromPoint(x, y))) continue;
-    return { x, y };
-  }
-  return null;
-}
-
 async function tap(page: Page, name: string): Promise<void> {
   const at = await waitFor(page, `the control "${name}"`, controlAt, name);
   await page.mouse.click(at.x, at.y);
 }
 
-// The functions below run in the page, each on its own: they call nothing of this file.
-
-/** Whether the screen on top shows the heading. */
-function headingShown(text: string): boolean {
-  return [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
-    (el) =>
-      (el.textContent ?? '').trim() === text &&
-      !el.closest('[inert], [aria-hidden="true"], [hidden]') &&
-      el.getClientRects().length > 0,
-  );
-}
-
 async function heading(page: Page, text: string): Promise<void> {
   await waitFor(page, `the heading "${text}"`, headingShown, text);
-}
-
-/** Whether page n is drawn: more than a hundredth of its drawing is not white. */
-function pageDrawn(n: number): boolean {
-  const canvas = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="صفحه ${n}"]`);
-  if (!canvas || canvas.width === 0) return false;
-  const probe = document.createElement('canvas');
-  probe.width = 120;
-  probe.height = Math.round((120 * canvas.height) / canvas.width);
-  const context = probe.getContext('2d')!;
-  context.drawImage(canvas, 0, 0, probe.width, probe.height);
-  const { data } = context.getImageData(0, 0, probe.width, probe.height);
-  let ink = 0;
-  for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 600) ink++;
-  return ink / (data.length / 4) > 0.01;
 }
 
 for (const major of oldMajors) {
@@ -136,16 +90,10 @@ for (const major of oldMajors) {
       await heading(page, 'صفحه 2 از 5');
       await waitFor(page, 'page 2 drawn', pageDrawn, 2);
 
-      // The second week's table is the plan's third page, and nowhere else.
       await tap(page, 'جستجو در برنامه');
-      await page.keyboard.type('هفته دوم');
+      await page.keyboard.type(searchedWord);
       await heading(page, 'صفحه 3 از 5');
-      await waitFor(
-        page,
-        'the word marked on page 3',
-        () => document.querySelector('[data-testid="text-layer-3"] mark.plan-search-current')?.textContent,
-        null,
-      );
+      await waitFor(page, 'the word marked on page 3', markedOn, 3);
       await page.screenshot({ path: testInfo.outputPath(`chromium-${major}-search.png`) });
 
       await tap(page, 'بستن جستجو');
@@ -154,12 +102,7 @@ for (const major of oldMajors) {
       const saved: string[] = [];
       page.on('download', (d) => saved.push(d.suggestedFilename()));
       await tap(page, 'ذخیره در گالری');
-      await waitFor(
-        page,
-        'the pages saved',
-        () => document.body.textContent?.includes('صفحات برنامه در گالری ذخیره شد.'),
-        null,
-      );
+      await waitFor(page, 'the pages saved', textShown, savedMessage);
       await expect.poll(() => saved.length).toBe(5);
       expect(saved).toEqual([1, 2, 3, 4, 5].map((n) => `DrKelvarin_1_${n}.png`));
       expect(errors).toEqual([]);
