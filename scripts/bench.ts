@@ -2,9 +2,9 @@
 // from a production build served by `vite preview` against the local service in headless Chromium at
 // 360 × 740: the waves of service requests before home and before the intro, the time to home at 0
 // and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's
-// first page against a bare pdf.js render of the same canvas (interleaved, online and offline), and
-// Lighthouse's mobile figures of a first and of a return visit. Every ratio is taken in the same run
-// as its reference. It exits non-zero over the first-screen budget.
+// first page against bare renders of the same canvas by pdf.js's modern and legacy builds
+// (interleaved, online and offline), and Lighthouse's mobile figures of a first and of a return
+// visit. Every ratio is taken in the same run as its reference. It exits non-zero over the first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
 // picks parts by name (start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints
