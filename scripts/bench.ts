@@ -3,10 +3,10 @@
 // 360 × 740: the first usable screen of a first and a return visit on DevTools' slow line and a slow
 // CPU, with the bytes and the waves of requests before it; the waves of service requests before home
 // and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
-// of the lazily loaded screens, the plan's first page against a bare pdf.js render of the same canvas
-// (interleaved, online and offline), and Lighthouse's mobile figures of a first and of a return
-// visit. Every ratio is taken in the same run as its reference. It exits non-zero over the
-// first-screen budget.
+// of the lazily loaded screens, the plan's first page against bare renders of the same canvas by
+// pdf.js's modern and legacy builds (interleaved, online and offline), and Lighthouse's mobile
+// figures of a first and of a return visit. Every ratio is taken in the same run as its reference.
+// It exits non-zero over the first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
 // picks parts by name (slow, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
@@ -382,19 +382,28 @@ async function firstAndSecondOpens(browser: Browser, serviceOrigin: string, appO
 // ---- the plan's first page against a bare pdf.js render ----------------------------------------
 
 /**
- * A page of its own beside the build: pdf.js alone takes the plan as the reader does (online from the
- * service, offline from the copy the reader stored) and draws its first page on a canvas of the size
- * the reader drew it (`w` by `h` device pixels).
+ * The bare renders: pdf.js's modern build, which the reader ran before it moved to the legacy build
+ * for the older engines, and that legacy build as pdf.js ships it, the same code the reader now runs
+ * before the app's own build lowers and polyfills it. Against the first the app shows what the move
+ * costs; against the second, what is left in the app's hands.
+ */
+const bareBuilds = ['modern', 'legacy'] as const;
+type BareBuild = (typeof bareBuilds)[number];
+
+/**
+ * A page of its own beside the build: pdf.js alone (`build`, one of `bareBuilds`) takes the plan as
+ * the reader does (online from the service, offline from the copy the reader stored) and draws its
+ * first page on a canvas of the size the reader drew it (`w` by `h` device pixels).
  */
 function writeBarePage(dist: string): void {
   const dir = join(dist, 'bench');
   mkdirSync(dir, { recursive: true });
   // Named like the build's hashed files, so that they are cached alike and load offline alike.
-  copyFileSync('node_modules/pdfjs-dist/build/pdf.min.mjs', join(dist, 'assets', 'barepdf-benchref.mjs'));
-  copyFileSync(
-    'node_modules/pdfjs-dist/build/pdf.worker.min.mjs',
-    join(dist, 'assets', 'bareworker-benchref.mjs'),
-  );
+  for (const build of bareBuilds) {
+    const from = `node_modules/pdfjs-dist/${build === 'legacy' ? 'legacy/' : ''}build`;
+    copyFileSync(`${from}/pdf.min.mjs`, join(dist, 'assets', `${build}-benchpdf.mjs`));
+    copyFileSync(`${from}/pdf.worker.min.mjs`, join(dist, 'assets', `${build}-benchwrk.mjs`));
+  }
   writeFileSync(
     join(dir, 'bare.html'),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
@@ -425,8 +434,9 @@ const stored = () => new Promise((resolve, reject) => {
 });
 document.getElementById('go').addEventListener('click', async () => {
   const bytes = params.has('offline') ? stored() : request();
-  const lib = await import('/assets/barepdf-benchref.mjs');
-  lib.GlobalWorkerOptions.workerSrc = '/assets/bareworker-benchref.mjs';
+  const build = params.get('build');
+  const lib = await import('/assets/' + build + '-benchpdf.mjs');
+  lib.GlobalWorkerOptions.workerSrc = '/assets/' + build + '-benchwrk.mjs';
   const doc = await lib.getDocument({ data: new Uint8Array(await bytes), isEvalSupported: false }).promise;
   const page = await doc.getPage(1);
   const width = Number(params.get('w'));
@@ -479,9 +489,11 @@ async function bareFirstPage(
   patient: Patient,
   offline: boolean,
   [width, height]: [number, number],
+  build: BareBuild,
 ) {
   const page = await context.newPage();
   const query = new URLSearchParams({
+    build,
     file: `${serviceOrigin}/api/v1/getDiet?month=1&weight=72`,
     auth: `Bearer ${patient.token}`,
     w: String(width),
@@ -500,22 +512,24 @@ async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: str
   // Once each to warm the caches both sides share, and to store the plan on the phone; the reader's
   // canvas gives the bare page its size.
   const { canvasSize } = await appFirstPage(context, appOrigin, false);
-  await bareFirstPage(context, appOrigin, serviceOrigin, patient, false, canvasSize);
+  for (const build of bareBuilds)
+    await bareFirstPage(context, appOrigin, serviceOrigin, patient, false, canvasSize, build);
+  const sides = ['app', ...bareBuilds] as const;
   const figures = {
-    online: { app: [] as number[], bare: [] as number[] },
-    offline: { app: [] as number[], bare: [] as number[] },
+    online: { app: [] as number[], modern: [] as number[], legacy: [] as number[] },
+    offline: { app: [] as number[], modern: [] as number[], legacy: [] as number[] },
   };
   for (let i = 0; i < runs; i++) {
     for (const mode of ['online', 'offline'] as const) {
       const offline = mode === 'offline';
-      // Interleaved, and each pair in turn order, so that a slow moment of the machine hits both.
-      const pair = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-      for (const side of pair) {
-        if (side === 'app') figures[mode].app.push((await appFirstPage(context, appOrigin, offline)).time);
-        else
-          figures[mode].bare.push(
-            (await bareFirstPage(context, appOrigin, serviceOrigin, patient, offline, canvasSize)).time,
-          );
+      // Interleaved, each round in another turn order, so that a slow moment of the machine hits all.
+      for (let k = 0; k < sides.length; k++) {
+        const side = sides[(i + k) % sides.length];
+        const { time } =
+          side === 'app'
+            ? await appFirstPage(context, appOrigin, offline)
+            : await bareFirstPage(context, appOrigin, serviceOrigin, patient, offline, canvasSize, side);
+        figures[mode][side].push(time);
       }
     }
   }
@@ -891,7 +905,9 @@ async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin
   for (const mode of ['online', 'offline'] as const) {
     const f = pages[mode];
     console.log(
-      `  ${mode.padEnd(8)} app ${ms(median(f.app))}, bare ${ms(median(f.bare))}: ${times(ratio(f.app, f.bare))} (goal at most 1.2 ×)`,
+      `  ${mode.padEnd(8)} app ${ms(median(f.app))}, bare modern ${ms(median(f.modern))}, bare legacy ${ms(median(f.legacy))}: ` +
+        `app / modern ${times(ratio(f.app, f.modern))} (goal at most 1.2 ×), app / legacy ${times(ratio(f.app, f.legacy))}, ` +
+        `legacy / modern ${times(ratio(f.legacy, f.modern))}`,
     );
   }
 }

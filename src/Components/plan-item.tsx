@@ -5,6 +5,7 @@ import FileDownload from '@mui/icons-material/FileDownload';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
+import { afterNextFrame } from '../General/methods/after-next-frame';
 import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
 import { planFilePath } from '../General/methods/plan-file';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
@@ -38,6 +39,15 @@ const newWeightMessage = 'برای دریافت برنامه جدید وزن ج�
 const newWeightTitle = 'برنامه جدید';
 const weightMissing = 'ابتدا وزن خود را وارد کنید';
 
+/**
+ * The reader's code, pdf.js and its worker: a worker takes as long to start as the first page takes
+ * to draw, so it is started while the patient looks at the open months, not after the tap.
+ */
+function warmReader(): void {
+  preloadRoute('/planPdf');
+  preloadPdf();
+}
+
 interface PlanItemProps {
   /** The entry's position in the controller's list of months. */
   index: number;
@@ -56,6 +66,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     stateMessage: asDisplayText(plan.state_message),
   }));
   const { month, active } = entry;
+  // Once the card is on the screen, so as not to hold its first frame up.
+  useEffect(() => (active ? afterNextFrame(warmReader) : undefined), [active]);
   const filePath = planFilePath(month);
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
@@ -134,9 +146,8 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   const tap = async () => {
     if (monthWork(month)) return tellBusy(month);
     if (active) {
-      // The reader's code and pdf.js come in while the weight is asked for and the file downloads.
-      preloadRoute('/planPdf');
-      preloadPdf();
+      // Again, for a warm-up that failed (offline, say) while the card was shown.
+      warmReader();
       weight.current = await knownWeight(current());
       // Later months always, and a first month with no weight on record, ask for the weight.
       if (weight.current === '') askWeight();
