@@ -1,5 +1,5 @@
-// What every benchmark needs: the local service and a production build served by `vite preview` on
-// ports of their own, Debian's Chromium driven by Playwright, and the arithmetic of noisy figures
+// What every benchmark (and the WebKit path) needs: the local service and a production build served
+// by `vite preview` on ports of their own, Debian's Chromium driven by Playwright, and the arithmetic of noisy figures
 // (medians of several runs, ratios measured side by side in the same run).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
@@ -14,7 +14,8 @@ export const benchAppOrigin = `http://127.0.0.1:${benchAppPort}`;
 const bin = (name: string) => join(process.cwd(), 'node_modules', '.bin', name);
 const children: ChildProcess[] = [];
 
-function start(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+/** Starts a helper process that `stopServers` stops, with all it starts in turn. */
+export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
   // A process group of its own, so that stopping it stops what it started (npx, vite) too.
   const child = spawn(command, args, {
     env: { ...process.env, ...env },
@@ -55,7 +56,7 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 60_000): Pr
 /** The local service in test mode (fault switch and request log on). */
 export async function startService(port = benchServicePort): Promise<string> {
   const origin = `http://127.0.0.1:${port}`;
-  const child = start(bin('tsx'), ['service/src/main.ts'], {
+  const child = startProcess(bin('tsx'), ['service/src/main.ts'], {
     PORT: String(port),
     HOST: '127.0.0.1',
     SERVICE_MODE: 'test',
@@ -78,7 +79,7 @@ export async function buildApp(outDir: string, serviceOrigin: string): Promise<v
 /** `vite preview` of a build: the headers it sends are the ones the app ships with. */
 export async function startPreview(outDir: string, port = benchAppPort): Promise<string> {
   const origin = `http://127.0.0.1:${port}`;
-  const child = start(
+  const child = startProcess(
     bin('vite'),
     [
       'preview',

@@ -3,7 +3,7 @@
 // display. Playwright's own WebKit is a build it downloads, which this machine cannot fetch, so the
 // path speaks plain WebDriver over HTTP. It builds into a folder of its own, since the build carries
 // the service's address, and starts its own service and preview on ports of their own.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import {
 } from '../e2e/support/core-path';
 import { completeProfile } from '../e2e/support/fixtures';
 import { ServiceAdmin } from '../e2e/support/service-admin';
+import { buildApp, startPreview, startProcess, startService, stopServers } from './bench-support';
 import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 const servicePort = Number(process.env.WEBKIT_SERVICE_PORT ?? 4150);
@@ -40,50 +41,12 @@ for (const tool of ['WebKitWebDriver', 'xvfb-run']) {
   }
 }
 
-// Each helper runs in a process group of its own, so that stopping it stops what it started
-// (xvfb-run's display, the driver's browser, npx's child).
-const started: ChildProcess[] = [];
-function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let told = '';
-  child.stderr!.on('data', (chunk: Buffer) => (told = (told + chunk.toString()).slice(-2000)));
-  child.once('exit', (code) => {
-    if (code) console.error(`${command} stopped (${code}): ${told}`);
-  });
-  started.push(child);
-  return child;
-}
-
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-child.pid!, signal);
-  } catch {
-    // The group has gone already.
-  }
-}
-
-async function stopAll(): Promise<void> {
-  await Promise.all(
-    started.map(async (child) => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      signalGroup(child, 'SIGTERM');
-      if (!(await Promise.race([exited.then(() => true), sleep(5000).then(() => false)]))) {
-        signalGroup(child, 'SIGKILL');
-      }
-    }),
-  );
-}
-
 // The helpers are out of the terminal's reach, so an interrupted run stops them itself.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     console.log(`interrupted (${signal})`);
-    void stopAll().then(() => process.exit(1));
+    stopServers();
+    process.exit(1);
   });
 }
 
@@ -325,31 +288,11 @@ try {
   rmSync(shots, { recursive: true, force: true });
   mkdirSync(shots, { recursive: true });
   console.log(`building into ${outDir} for the service at ${serviceOrigin}`);
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    { env: { ...process.env, VITE_BASE_URL: serviceOrigin }, stdio: 'inherit', timeout: 240_000 },
-  );
-  if (build.status !== 0) throw new Error('the build failed');
-  start('npx', ['tsx', 'service/src/main.ts'], {
-    PORT: String(servicePort),
-    HOST: '127.0.0.1',
-    SERVICE_MODE: 'test',
-  });
-  start('npx', [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(appPort),
-    '--strictPort',
-  ]);
-  start('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${driverPort}`]);
-  await until('the service', 60_000, async () => (await fetch(`${serviceOrigin}/rules/privacy`)).ok);
-  await until('the preview', 60_000, async () => (await fetch(appOrigin)).ok);
+  await buildApp(outDir, serviceOrigin);
+  await startService(servicePort);
+  await startPreview(outDir, appPort);
+  // xvfb-run's display and the driver's browser go with it, in its process group.
+  startProcess('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${driverPort}`]);
   await until('WebKitWebDriver', 30_000, async () => (await fetch(`${driverOrigin}/status`)).ok);
   const opened = await wd<{ sessionId: string }>('POST', '', {
     capabilities: {
@@ -385,7 +328,7 @@ try {
   console.log(`FAILED   setting up: ${(error as Error).message}`);
 } finally {
   if (session) await wd('DELETE', '').catch(() => {});
-  await stopAll();
+  stopServers();
 }
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed ? 1 : 0);
