@@ -298,7 +298,7 @@ test.describe("children's adult height", () => {
     await field(page, 'قد پدر').fill('180');
     await field(page, 'قد مادر').fill('165');
     await snapshot(page, 'kids-form.png');
-    await page.getByRole('button', { name: 'محاسبه قد' }).click();
+    await page.getByRole('button', { name: 'محاسبه قد', exact: true }).click();
 
     // (180 + 165 + 13) / 2
     await expect(page.getByText('179 سانتیمتر')).toBeVisible();
@@ -313,7 +313,7 @@ test.describe("children's adult height", () => {
 
     // Only the new entries go out; the service refuses the missing ones.
     await field(page, 'قد پدر').fill('175');
-    await page.getByRole('button', { name: 'محاسبه قد' }).click();
+    await page.getByRole('button', { name: 'محاسبه قد', exact: true }).click();
     await expect(snackbar(page, 'قد مادر را وارد کنید')).toBeVisible();
     await expect(field(page, 'قد پدر')).toHaveValue('175');
     expect(await bodiesSentTo(admin, kidPath)).toEqual([
@@ -325,7 +325,7 @@ test.describe("children's adult height", () => {
   test('shows a fractional height as the service sent it', async ({ page, signIn, admin }) => {
     await admin.fault({ path: kidPath, kind: 'json', body: { message: '', data: { height: 172.5 } } });
     await openFromHome(page, signIn, 'محاسبه قد کودکان');
-    await page.getByRole('button', { name: 'محاسبه قد' }).click();
+    await page.getByRole('button', { name: 'محاسبه قد', exact: true }).click();
     await expect(page.getByText('172.5 سانتیمتر')).toBeVisible();
   });
 
@@ -333,7 +333,7 @@ test.describe("children's adult height", () => {
     await admin.fault({ path: kidPath, kind: 'drop', times: 0 });
     await openFromHome(page, signIn, 'محاسبه قد کودکان');
     await field(page, 'قد پدر').fill('175');
-    await page.getByRole('button', { name: 'محاسبه قد' }).click();
+    await page.getByRole('button', { name: 'محاسبه قد', exact: true }).click();
     await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toBeVisible();
     await expect(field(page, 'قد پدر')).toHaveValue('175');
   });
