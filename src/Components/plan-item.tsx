@@ -68,7 +68,6 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   const { month, active } = entry;
   // Once the card is on the screen, so as not to hold its first frame up.
   useEffect(() => (active ? afterNextFrame(warmReader) : undefined), [active]);
-  const filePath = planFilePath(month);
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
   const work = useMonthWork(month);
@@ -82,19 +81,21 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   useEffect(() => {
     if (busy) return;
     let live = true;
-    void fileExists(filePath).then((exists) => {
-      if (live && exists) setDownloaded(true);
-    });
+    void planFilePath(month)
+      .then(fileExists)
+      .then((exists) => {
+        if (live && exists) setDownloaded(true);
+      });
     return () => {
       live = false;
     };
-  }, [filePath, busy]);
+  }, [month, busy]);
 
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = (downloaded?: PdfDocument) => {
     if (!stillHere()) return void downloaded?.close();
-    const opening = downloaded ? Promise.resolve(downloaded) : openPdfFile(filePath);
+    const opening = downloaded ? Promise.resolve(downloaded) : planFilePath(month).then(openPdfFile);
     // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
     // still shows the failure, but until then the rejection must not count as unhandled.
     opening.catch(() => {});

@@ -134,7 +134,7 @@ export async function knownWeight(plan: PlanMonth): Promise<string> {
  */
 async function fetchPlan(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
   const { month } = plan;
-  const filePath = planFilePath(month);
+  const filePath = await planFilePath(month);
   const offline = appController.isOffline || (await RestAPI.checkOffline());
   // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
   // Without a copy the download is tried all the same: it answers the tap, if only to say that the
@@ -176,7 +176,7 @@ export function saveToGallery(month: number): Promise<void> {
   return whileBusy(month, 'gallery', async () => {
     let doc;
     try {
-      doc = await openPdfFile(planFilePath(month));
+      doc = await openPdfFile(await planFilePath(month));
     } catch {
       if (!session.ended) showSnackbar('error', galleryFailed);
       return;
