@@ -16,6 +16,7 @@ import {
   getPlan,
   knownWeight,
   monthWork,
+  planMonthNumbers,
   planTitle,
   saveToGallery,
   setWeight,
@@ -354,6 +355,19 @@ describe('names of a plan month', () => {
     ['notes.pdf', false],
   ])('%s is a plan file: %s', (name, plan) => {
     expect(isPlanFile(name)).toBe(plan);
+  });
+});
+
+describe("a list's month numbers", () => {
+  it.each([
+    ['numbers', [1, 2, 3], [1, 2, 3]],
+    ['texts', ['1', ' 2 ', '۳'], [1, 2, 3]],
+    ['none at all', [undefined, null, 'اول'], [null, null, null]],
+    ['0 or less', [0, -1, 2], [null, null, 2]],
+    ['a fraction', [1.5, '2.5', 3], [null, null, 3]],
+    ['a month twice: neither is taken for it', [1, 2, '2', 3], [1, null, null, 3]],
+  ])('%s', (_case, months, expected) => {
+    expect(planMonthNumbers(months.map((month) => ({ month })) as never)).toEqual(expected);
   });
 });
 
