@@ -252,7 +252,7 @@ test.describe('a download belongs to the patient who asked', () => {
     await expect(snackbar(page, failed)).toHaveCount(0);
   });
 
-  test('a download that never stops trickling is given up after five minutes', async ({
+  test('a download that crawls, never silent, is given up at the end of a minute of it', async ({
     page,
     admin,
     openPlans,
@@ -264,7 +264,7 @@ test.describe('a download belongs to the patient who asked', () => {
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');
     // Twenty seconds at a time, each with a byte or more in between: the silence allowed never runs out.
-    for (let elapsed = 0; elapsed < 280_000; elapsed += 20_000) {
+    for (let elapsed = 0; elapsed < 40_000; elapsed += 20_000) {
       await page.clock.fastForward(20_000);
       await page.waitForTimeout(400);
       await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');

@@ -56,11 +56,13 @@ export async function servePlanFile(page: Page, name: string): Promise<void> {
     /\/api\/v1\/getDiet\?/,
     async (route) => {
       const response = await route.fetch();
+      // The service's validator names its own plan, not this file.
+      const { etag: _, ...headers } = response.headers();
       await route.fulfill({
         response,
         body,
         headers: {
-          ...response.headers(),
+          ...headers,
           'content-type': 'application/pdf',
           'content-length': String(body.length),
         },
