@@ -1,15 +1,17 @@
 // Writes the small plan files of e2e/fixtures/plans, each showing one way a real plan differs from
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
-// visual order, a page scanned in JPEG 2000. The files are committed; make them again with
+// visual order, a page scanned in JPEG 2000, a plan whose bytes went through a text-mode upload, a
+// page turned by /Rotate, and a form with its fields, a note and a link. The files are committed;
+// make them again with
 //
 //   apt-get install -y libopenjp2-tools   # opj_compress, for the JPEG 2000 page only
-//   npx tsx scripts/make-plan-fixtures.ts
+//   npx tsx scripts/make-plan-fixtures.ts [name.pdf ...]   # every file, or only those named
 //
 // pdfkit stamps each file with its creation time and a random id, so every run writes new bytes.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -137,26 +139,92 @@ function handWrittenPdf(jp2: Buffer, size: number): Buffer {
   return Buffer.concat(parts);
 }
 
+/** One page with /Rotate: the words are drawn upright on the page, which is shown turned. */
+function rotated(angle: 90 | 270) {
+  return pdf((doc) => {
+    Object.assign(doc.page.dictionary.data, { Rotate: angle });
+    line(doc, [['صبحانه'], ['نان'], ['پنیر']], 40, 'reading');
+    line(doc, [['شام'], ['سوپ'], ['جو']], 120, 'reading');
+  });
+}
+
+/**
+ * A form as a clinic fills one in: a field whose value has its own appearance, a Persian field with
+ * none (its viewer is to draw it), the doctor's sticky note and a link to a page outside.
+ */
+function form() {
+  return pdf((doc) => {
+    doc.initForm();
+    line(doc, [['وزن']], 30, 'reading');
+    const helvetica = doc.ref({
+      Type: 'Font',
+      Subtype: 'Type1',
+      BaseFont: 'Helvetica',
+      Encoding: 'WinAnsiEncoding',
+    });
+    helvetica.end('');
+    const shown = doc.ref({
+      Type: 'XObject',
+      Subtype: 'Form',
+      BBox: [0, 0, 100, 24],
+      Resources: { Font: { Helv: helvetica } },
+    });
+    shown.end('/Tx BMC q BT /Helv 14 Tf 0 g 6 7 Td (72.5) Tj ET Q EMC');
+    // pdfkit writes a field's value without an appearance: this one is written by hand, with its own.
+    const widget: Record<string, unknown> = {
+      Subtype: 'Widget',
+      FT: 'Tx',
+      T: new String('weight'),
+      V: new String('72.5'),
+      F: 4,
+      AP: { N: shown },
+    };
+    doc.annotate(140, 26, 100, 24, widget);
+    line(doc, [['شام']], 80, 'reading');
+    doc.formText('dinner', 20, 76, 220, 24, { value: 'سوپ جو و سالاد', align: 'right' });
+    doc.note(250, 130, 24, 24, 'شام را ساعت هشت بخورید');
+    doc.link(20, 140, 120, 24, 'https://example.com/plan-help');
+    doc.rect(20, 140, 120, 24).stroke();
+  });
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
-  const whole = await plain();
-  const files: Record<string, Buffer> = {
+  // Named files alone, when names are given: the others keep their committed bytes, and the files
+  // made from the plain plan are made from its committed copy.
+  const asked = process.argv.slice(2);
+  const wanted = (name: string) => asked.length === 0 || asked.includes(name);
+  const plainFile = join(out, 'reading-order.pdf');
+  const whole =
+    wanted('reading-order.pdf') || !existsSync(plainFile) ? await plain() : readFileSync(plainFile);
+  const files: Record<string, () => Buffer | Promise<Buffer>> = {
     // A service script saved with a byte-order mark sends it before everything it prints.
-    'bom.pdf': Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('\r\n'), whole]),
+    'bom.pdf': () => Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('\r\n'), whole]),
     // A signature, a log line or padding after the end: more than the last kilobyte.
-    'after-end.pdf': Buffer.concat([whole, Buffer.from('\n' + '<!-- sent by plans.php -->\n'.repeat(80))]),
+    'after-end.pdf': () =>
+      Buffer.concat([whole, Buffer.from('\n' + '<!-- sent by plans.php -->\n'.repeat(80))]),
     // Its head, its tail and (served whole) its length all look right; the objects it ends with are gone.
-    'half.pdf': Buffer.concat([whole.subarray(0, Math.floor(whole.length / 2)), Buffer.from('\n%%EOF\n')]),
-    'locked.pdf': await pdf((doc) => line(doc, [['برنامۀ'], ['إشتری']], 40, 'reading'), {
-      userPassword: 'office',
-      ownerPassword: 'office-owner',
-      pdfVersion: '1.7',
-    }),
-    'reading-order.pdf': whole,
-    'visual-order.pdf': await persian('visual'),
-    'jpeg2000.pdf': jpeg2000(),
+    'half.pdf': () =>
+      Buffer.concat([whole.subarray(0, Math.floor(whole.length / 2)), Buffer.from('\n%%EOF\n')]),
+    'locked.pdf': () =>
+      pdf((doc) => line(doc, [['برنامۀ'], ['إشتری']], 40, 'reading'), {
+        userPassword: 'office',
+        ownerPassword: 'office-owner',
+        pdfVersion: '1.7',
+      }),
+    'reading-order.pdf': () => whole,
+    'visual-order.pdf': () => persian('visual'),
+    'jpeg2000.pdf': jpeg2000,
+    // Read as Latin-1 text and written back as UTF-8: every byte past 127 is two. pdf.js still opens
+    // it and counts its page, whose streams no longer inflate: the page draws nothing.
+    'text-mode.pdf': () => Buffer.from(whole.toString('latin1'), 'utf8'),
+    'rotated-90.pdf': () => rotated(90),
+    'rotated-270.pdf': () => rotated(270),
+    'form.pdf': form,
   };
-  for (const [name, bytes] of Object.entries(files)) {
+  for (const [name, make] of Object.entries(files)) {
+    if (!wanted(name)) continue;
+    const bytes = await make();
     writeFileSync(join(out, name), bytes);
     console.log(`${name}: ${bytes.length} bytes`);
   }
