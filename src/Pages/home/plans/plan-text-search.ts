@@ -15,8 +15,9 @@ const invisible = /^[\p{Mn}\p{Me}\u0640\u00AD\u200B\u200D-\u200F\u202A-\u202E\u2
 
 // Persian writers leave the hamza out or put it in at will, and write a final heh as ۀ, ة or ه:
 // a letter with its hamza, madda or wasla is its bare letter, and every heh is one heh. A letter
-// whose hamza or madda is a mark of its own (آ أ إ ؤ ئ ۀ ۂ) is taken apart before it is looked up
-// here, so only the letters that stay whole are listed.
+// whose hamza or madda decomposes into a mark of its own (alef with madda or hamza, waw and yeh with
+// hamza, heh with yeh or hamza above) is taken apart before it is looked up here, and its mark
+// dropped: only the letters that stay whole are listed.
 const sameLetter: Record<string, string> = {
   '\u064A': '\u06CC', // Arabic yeh
   '\u0649': '\u06CC', // alef maksura, the dotless yeh
