@@ -220,6 +220,45 @@ test.describe('plans as other producers make them, in the reader', () => {
     });
   }
 
+  test('in a phone\'s "print to PDF", a half-space it dropped is found typed as a space, and Persian decimals as typed', async ({
+    page,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'print-to-pdf.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    const status = top(page).getByRole('search').getByRole('status');
+    const current = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
+    // Printed "کم‌چرب", "میان‌وعده", "۷۲٫۵" and "۱٬۶۰۰", each glyph a run, no half-space between.
+    for (const [typed, printed] of [
+      ['کم چرب', 'کمچرب'],
+      ['ماست کم چرب', 'ماستکمچرب'],
+      ['میان وعده', 'میانوعده'],
+      ['میان‌وعده', 'میانوعده'],
+      ['72.5', '۷۲٫۵'],
+      ['۷۲.۵', '۷۲٫۵'],
+      ['1600', '۱٬۶۰۰'],
+    ]) {
+      await searchField(page).fill(typed);
+      await expect(status, typed).toHaveText('1 از 1');
+      await expect
+        .poll(
+          () =>
+            current.evaluateAll((ms) =>
+              ms
+                .map((m) => m.textContent)
+                .join('')
+                .replace(/\s/g, '')
+                .normalize('NFKC'),
+            ),
+          typed,
+        )
+        .toBe(printed);
+    }
+  });
+
   test('a scanned plan, without text, says so to a search rather than that nothing was found', async ({
     page,
     openPlans,

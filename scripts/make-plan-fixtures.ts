@@ -2,7 +2,8 @@
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
 // visual order, a page scanned in JPEG 2000, a plan whose bytes went through a text-mode upload, a
-// page turned by /Rotate, and a form with its fields, a note and a link. The files are committed;
+// page turned by /Rotate, a form with its fields, a note and a link, and a page Chromium printed
+// (Debian's, as the journeys find it). The files are committed;
 // make them again with
 //
 //   apt-get install -y libopenjp2-tools   # opj_compress, for the JPEG 2000 page only
@@ -15,7 +16,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { chromium } from '@playwright/test';
 import PDFDocument from 'pdfkit';
+import { chromiumArgs, ensureChromium } from './chromium';
 
 const out = join(import.meta.dirname, '..', 'e2e', 'fixtures', 'plans');
 const font = join(
@@ -139,6 +142,30 @@ function handWrittenPdf(jp2: Buffer, size: number): Buffer {
   return Buffer.concat(parts);
 }
 
+/**
+ * A phone's "print to PDF", as Chromium makes it: every glyph a run of its own, the half-spaces of
+ * "کم‌چرب" and "میان‌وعده" left out so that their runs touch, Persian digits with the Persian decimal
+ * and thousands marks. The app's own font, in the page as a web font.
+ */
+async function printedByChromium(): Promise<Buffer> {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    const face = readFileSync(join(dirname(font), '..', 'webfonts', 'Vazirmatn-Regular.woff2')).toString(
+      'base64',
+    );
+    await page.setContent(
+      `<html dir="rtl"><style>@font-face { font-family: V; src: url(data:font/woff2;base64,${face}) }
+      body { font: 18px V; margin: 16px }</style><body>
+      <p>ماست کم‌چرب و میان‌وعده</p><p>وزن ۷۲٫۵ کیلوگرم، ۱٬۶۰۰ کیلوکالری</p></body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    return await page.pdf({ width: '300px', height: '200px', printBackground: false });
+  } finally {
+    await browser.close();
+  }
+}
+
 /** One page with /Rotate: the words are drawn upright on the page, which is shown turned. */
 function rotated(angle: 90 | 270) {
   return pdf((doc) => {
@@ -221,6 +248,7 @@ async function main() {
     'rotated-90.pdf': () => rotated(90),
     'rotated-270.pdf': () => rotated(270),
     'form.pdf': form,
+    'print-to-pdf.pdf': printedByChromium,
   };
   for (const [name, make] of Object.entries(files)) {
     if (!wanted(name)) continue;

@@ -62,6 +62,8 @@ describe('matching Persian as it is typed', () => {
     ['۸ لیوان', '8 لیوان آب', true], // Persian digits typed
     ['8', 'هشت ٨ لیوان', true], // Arabic-Indic digits printed
     ['1600', '۱۶۰۰ کیلوکالری', true],
+    ['0123456789', '۰۱۲۳۴۵۶۷۸۹', true], // every Persian digit
+    ['0123456789', '٠١٢٣٤٥٦٧٨٩', true], // every Arabic-Indic digit
     ['OATS', 'oats و شیر', true], // Latin case
     ['Oats', 'OATS', true],
     ['  چای  ', 'چای', true], // spaces around the words
