@@ -6,6 +6,7 @@ import {
   month,
   monthButton,
   servePlanFile,
+  swipeToNextPage,
   viewerPageCount,
 } from './support/plan-viewer';
 
@@ -48,6 +49,31 @@ test.describe('plan files from elsewhere', () => {
     expect(await viewerPageCount(page)).toBe(1);
     await expectScanDrawn(page);
     await snapshot(page, 'plan-jpeg2000.png');
+  });
+
+  test('a scanned page in JBIG2, after a page drawn without any decoder, is drawn', async ({
+    page,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'jbig2.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    expect(await viewerPageCount(page)).toBe(2);
+    const pager = top(page).getByTestId('pdf-pager');
+    await swipeToNextPage(page, pager, 1);
+    await expect(page.getByRole('heading', { name: 'صفحه 2 از 2', exact: true })).toBeVisible();
+    // Its black square in a white field, not a blank page.
+    const grey = (x: number, y: number) =>
+      pager.getByRole('img', { name: 'صفحه 2', exact: true }).evaluate(
+        (canvas, [x, y]) => {
+          const c = canvas as HTMLCanvasElement;
+          return c.getContext('2d')!.getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1)
+            .data[0];
+        },
+        [x, y],
+      );
+    await expect.poll(() => grey(0.5, 0.5)).toBeLessThan(60);
+    expect(await grey(0.1, 0.1)).toBeGreaterThan(200);
   });
 
   test('half a plan with its end marker glued on, a plan that draws nothing, or a locked plan, is told for what it is and keeps the stored copy', async ({

@@ -1,7 +1,7 @@
 // Writes the small plan files of e2e/fixtures/plans, each showing one way a real plan differs from
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
-// visual order, a page scanned in JPEG 2000, a plan whose bytes went through a text-mode upload, a
+// visual order, a page scanned in JPEG 2000 and one in JBIG2, a plan whose bytes went through a text-mode upload, a
 // page turned by /Rotate, a form with its fields, a note and a link, and a page Chromium printed
 // (Debian's, as the journeys find it). The files are committed;
 // make them again with
@@ -91,27 +91,78 @@ function jpeg2000(): Buffer {
     writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${size} ${size}\n255\n`), pixels]));
     const jp2 = join(work, 'page.jp2');
     execFileSync('opj_compress', ['-i', ppm, '-o', jp2], { stdio: 'ignore' });
-    return handWrittenPdf(readFileSync(jp2), size);
+    return handWrittenPdf(readFileSync(jp2), size, 'JPXDecode');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** A one-page document drawing the JPEG 2000 image over the whole page, with its cross-reference table. */
-function handWrittenPdf(jp2: Buffer, size: number): Buffer {
+/**
+ * A page scanned in black and white as JBIG2 compresses it (pdf.js decodes it with its wasm
+ * decoder): a black square in a white field, 64 pixels a side, the region coded as MMR (the fax
+ * coding JBIG2 takes in), which is short to write by hand. Page 2 of a plan whose first page is drawn
+ * without any decoder: a scanned page the patient may not look at online.
+ */
+function jbig2(): Buffer {
+  const size = 64;
+  // Rows against the row above, in the fax coding's modes: V0 "1", pass "0001", horizontal "001"
+  // with a white run of 16 ("101010") and a black one of 32 ("000001101010").
+  const rows = [
+    ...Array<string>(16).fill('1'),
+    '001' + '101010' + '000001101010' + '1',
+    ...Array<string>(31).fill('111'),
+    '0001' + '1',
+    ...Array<string>(15).fill('1'),
+  ].join('');
+  const coded = Buffer.alloc(Math.ceil(rows.length / 8));
+  for (let i = 0; i < rows.length; i++) if (rows[i] === '1') coded[i >> 3] |= 0x80 >> (i & 7);
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32BE(n);
+    return b;
+  };
+  const segment = (number: number, type: number, data: Buffer) =>
+    Buffer.concat([u32(number), Buffer.from([type, 0x00, 0x01]), u32(data.length), data]);
+  // The page: its size, 72 pixels an inch, no flags, no stripes.
+  const pageInformation = Buffer.concat([u32(size), u32(size), u32(72), u32(72), Buffer.from([0, 0, 0])]);
+  // The region: its size and place, combined by OR; MMR, no template.
+  const region = Buffer.concat([u32(size), u32(size), u32(0), u32(0), Buffer.from([0, 0x01]), coded]);
+  return Buffer.concat([
+    segment(0, 48, pageInformation),
+    segment(1, 39, region),
+    segment(2, 49, Buffer.alloc(0)),
+  ]);
+}
+
+/** A document drawing the image over the whole of its last page, with its cross-reference table. */
+function handWrittenPdf(
+  image: Buffer,
+  size: number,
+  filter: string,
+  { colours = '', before = false }: { colours?: string; before?: boolean } = {},
+): Buffer {
   const content = `q 200 0 0 200 0 0 cm /Im0 Do Q`;
+  // A first page of its own, drawn without any decoder, when the scan is to come second.
+  const drawn = '0 0.3 0 rg 40 40 120 120 re f';
+  const pages = before ? '[6 0 R 3 0 R]' : '[3 0 R]';
   const objects: (string | Buffer)[][] = [
     ['<< /Type /Catalog /Pages 2 0 R >>'],
-    ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>'],
+    [`<< /Type /Pages /Kids ${pages} /Count ${before ? 2 : 1} >>`],
     [
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>',
     ],
     [
-      `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} /Filter /JPXDecode /Length ${jp2.length} >>\nstream\n`,
-      jp2,
+      `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} ${colours}/Filter /${filter} /Length ${image.length} >>\nstream\n`,
+      image,
       '\nendstream',
     ],
     [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
+    ...(before
+      ? [
+          ['<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 7 0 R >>'],
+          [`<< /Length ${drawn.length} >>\nstream\n${drawn}\nendstream`],
+        ]
+      : []),
   ];
   const parts: Buffer[] = [Buffer.from('%PDF-1.5\n%\xE2\xE3\xCF\xD3\n', 'latin1')];
   const offsets: number[] = [];
@@ -249,6 +300,11 @@ async function main() {
     'rotated-270.pdf': () => rotated(270),
     'form.pdf': form,
     'print-to-pdf.pdf': printedByChromium,
+    'jbig2.pdf': () =>
+      handWrittenPdf(jbig2(), 64, 'JBIG2Decode', {
+        colours: '/ColorSpace /DeviceGray /BitsPerComponent 1 ',
+        before: true,
+      }),
   };
   for (const [name, make] of Object.entries(files)) {
     if (!wanted(name)) continue;
