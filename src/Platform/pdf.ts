@@ -452,14 +452,21 @@ const paper = 244;
  * Whether the page draws anything but white paper. A plan whose streams were spoiled on the way (its
  * bytes sent through a text-mode upload) still opens and counts its pages, and draws nothing.
  */
-async function drawsInk(page: PDFPageProxy): Promise<boolean> {
+async function drawsInk(page: PDFPageProxy, lib: PdfJs): Promise<boolean> {
   const own = page.getViewport({ scale: 1 });
   const viewport = page.getViewport({ scale: inkCheckWidth / Math.max(own.width, 1) });
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.ceil(viewport.width));
   canvas.height = Math.max(1, Math.ceil(viewport.height));
   try {
-    await page.render({ canvas, viewport, background: 'white' }).promise;
+    // Drawn as the reader draws it, its fields left to the layer over it: pdf.js keeps what it read
+    // of the page for the reader's drawing, which then does not read it again.
+    await page.render({
+      canvas,
+      viewport,
+      background: 'white',
+      annotationMode: lib.AnnotationMode.ENABLE_FORMS,
+    }).promise;
     const context = canvas.getContext('2d');
     // Where a drawing cannot be read back, nothing can be told: the plan is taken as before.
     if (!context) return true;
@@ -493,9 +500,10 @@ export class PdfBlank extends Error {
 export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument> {
   // pdf.js moves the buffer it is given to its worker, which would leave nothing to store.
   const doc = await load(bytes.slice());
+  const lib = await pdfjs();
   try {
     // The first page is kept read: the reader draws it next.
-    if (!(await drawsInk(await doc.getPage(1)))) throw new PdfBlank();
+    if (!(await drawsInk(await doc.getPage(1), lib))) throw new PdfBlank();
     // The last page's own object, found through the page tree: what a cut file has lost first.
     // Its drawing is left to the reader (decoding a scanned page would hold the plan back for
     // seconds on a cheap phone).
@@ -504,7 +512,7 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
     void doc.destroy();
     throw error;
   }
-  return wrapDocument(doc, await pdfjs());
+  return wrapDocument(doc, lib);
 }
 
 /** Opens a document of the documents folder. */

@@ -219,12 +219,10 @@ export async function download(
   const part = kept?.url === url ? kept : null;
   kept = null;
   const watch = watchRequest(session, null, silentMs);
-  // Less than the floor over a window is a crawl, which ends the try as silence does.
+  // Less than the floor over a window of the body is a crawl, which ends the try as silence does.
+  // The windows start with the reply: a service slow to begin has the silence allowed for that.
   let arrived = 0;
-  const pace = setInterval(() => {
-    if (arrived < floorBytes) watch.giveUp();
-    arrived = 0;
-  }, windowMs);
+  let pace: ReturnType<typeof setInterval> | undefined;
   const body: Body = { bytes: new Uint8Array(0), received: 0, validator: null };
   let bytes: Uint8Array;
   try {
@@ -238,6 +236,10 @@ export async function download(
       signal: watch.signal,
     });
     watch.heard();
+    pace = setInterval(() => {
+      if (arrived < floorBytes) watch.giveUp();
+      arrived = 0;
+    }, windowMs);
     trace('GET', url, String(reply.status));
     // A JSON reply is the service's envelope, never the document, whatever its status.
     if (!reply.ok || declaresJson(reply)) return fail(await serviceMessage(reply));

@@ -863,6 +863,15 @@ describe('RestAPI.download', () => {
     expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
   });
 
+  it('a service slow to begin, within the silence allowed, is no crawl', async () => {
+    const bytes = binaryPdf(2_000);
+    handler = (req, res) => void setTimeout(() => raw(200, 'application/pdf', bytes)(req, res), 250);
+    const limits = { silentMs: 400, windowMs: 200, floorBytes: 1_000 };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, limits)).toMatchObject({
+      stored: true,
+    });
+  });
+
   it('a download that crawls, never silent, is given up at the end of a window, the old copy kept', async () => {
     handler = trickle(4, binaryPdf(2_000));
     const limits = { silentMs: 150, windowMs: 200, floorBytes: 60 };
