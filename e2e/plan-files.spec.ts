@@ -7,6 +7,7 @@ import {
   monthButton,
   servePlanFile,
   swipeToNextPage,
+  Touch,
   viewerPageCount,
 } from './support/plan-viewer';
 
@@ -350,5 +351,37 @@ test.describe('plans as other producers make them, in the reader', () => {
     await layer.locator('.linkAnnotation a').click();
     expect((await opened).url()).toBe('https://example.com/plan-help');
     await expect(page.getByRole('heading', { name: 'صفحه 1 از 1', exact: true })).toBeVisible();
+  });
+
+  test.describe('by a finger', () => {
+    test.use({ hasTouch: true });
+
+    test("a tap opens the doctor's note and a link", async ({
+      page,
+      context,
+      openPlans,
+    }) => {
+      await openPlans([{ month: 1, active: true, state: true }]);
+      await servePlanFile(page, 'form.pdf');
+      await monthButton(page, 'برنامه ماه اول').click();
+      await viewerPageCount(page);
+      const layer = top(page).getByTestId('annotation-layer-1');
+      const centre = async (part: string) => {
+        const box = (await layer.locator(part).boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const touch = await Touch.on(page);
+      await expect(layer.locator('.textAnnotation img')).toBeVisible();
+      await touch.tap(await centre('.textAnnotation img'));
+      await expect(layer.getByText('شام را ساعت هشت بخورید')).toBeVisible();
+
+      await context.route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>help</p>' }),
+      );
+      const opened = context.waitForEvent('page');
+      await touch.tap(await centre('.linkAnnotation a'));
+      expect((await opened).url()).toBe('https://example.com/plan-help');
+      await touch.detach();
+    });
   });
 });
