@@ -356,11 +356,7 @@ test.describe('plans as other producers make them, in the reader', () => {
   test.describe('by a finger', () => {
     test.use({ hasTouch: true });
 
-    test("a tap opens the doctor's note and a link", async ({
-      page,
-      context,
-      openPlans,
-    }) => {
+    test("a tap opens the doctor's note and a link", async ({ page, context, openPlans }) => {
       await openPlans([{ month: 1, active: true, state: true }]);
       await servePlanFile(page, 'form.pdf');
       await monthButton(page, 'برنامه ماه اول').click();
