@@ -261,8 +261,11 @@ test.describe('a download belongs to the patient who asked', () => {
     await page.clock.install();
     // A byte every 200 ms of the service's time: never silent for long on the page's clock either.
     await admin.fault({ path: '/api/v1/getDiet', kind: 'dribble', delayMs: 200 });
+    const reply = page.waitForResponse((r) => r.url().includes('/api/v1/getDiet?'));
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');
+    // The minute counts from the reply on (the service makes the plan first).
+    await reply;
     // Twenty seconds at a time, each with a byte or more in between: the silence allowed never runs out.
     for (let elapsed = 0; elapsed < 40_000; elapsed += 20_000) {
       await page.clock.fastForward(20_000);
