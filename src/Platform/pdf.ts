@@ -502,12 +502,13 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
   const doc = await load(bytes.slice());
   const lib = await pdfjs();
   try {
-    // The first page is kept read: the reader draws it next.
-    if (!(await drawsInk(await doc.getPage(1), lib))) throw new PdfBlank();
     // The last page's own object, found through the page tree: what a cut file has lost first.
     // Its drawing is left to the reader (decoding a scanned page would hold the plan back for
-    // seconds on a cheap phone).
-    if (doc.numPages > 1) (await doc.getPage(doc.numPages)).cleanup();
+    // seconds on a cheap phone). It is found while the first page is drawn.
+    const last = doc.numPages > 1 ? doc.getPage(doc.numPages).then((p) => p.cleanup()) : null;
+    // The first page is kept read: the reader draws it next.
+    const [inked] = await Promise.all([doc.getPage(1).then((p) => drawsInk(p, lib)), last]);
+    if (!inked) throw new PdfBlank();
   } catch (error) {
     void doc.destroy();
     throw error;
