@@ -154,13 +154,22 @@ const pdfjsVersion = (
 ).version;
 const pdfjsData = `pdfjs-${pdfjsVersion}/`;
 const pdfjsFolders = ['wasm', 'cmaps', 'standard_fonts'];
+// The icons of a plan's notes, which pdf.js's annotation layer names as `annotation-<kind>.svg`.
+const pdfjsNoteIcons = 'images';
 
 function pdfjsDataFiles(): Plugin {
-  const files = pdfjsFolders.flatMap((folder) =>
-    readdirSync(join(pdfjsRoot, folder))
-      .filter((name) => !name.startsWith('LICENSE'))
-      .map((name) => `${folder}/${name}`),
-  );
+  const files = [
+    ...pdfjsFolders.flatMap((folder) =>
+      readdirSync(join(pdfjsRoot, folder))
+        .filter((name) => !name.startsWith('LICENSE'))
+        .map((name) => `${folder}/${name}`),
+    ),
+    ...readdirSync(join(pdfjsRoot, 'web', pdfjsNoteIcons))
+      .filter((name) => name.startsWith('annotation-'))
+      .map((name) => `${pdfjsNoteIcons}/${name}`),
+  ];
+  // Where each served name is read from: the note icons live under pdf.js's web/.
+  const source = (file: string) => join(pdfjsRoot, file.startsWith(`${pdfjsNoteIcons}/`) ? 'web' : '', file);
   return {
     name: 'pdfjs-data-files',
     configureServer(server) {
@@ -170,9 +179,13 @@ function pdfjsDataFiles(): Plugin {
         if (!files.includes(file)) return next();
         res.setHeader(
           'content-type',
-          file.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+          file.endsWith('.wasm')
+            ? 'application/wasm'
+            : file.endsWith('.svg')
+              ? 'image/svg+xml'
+              : 'application/octet-stream',
         );
-        res.end(readFileSync(join(pdfjsRoot, file)));
+        res.end(readFileSync(source(file)));
       });
     },
     generateBundle() {
@@ -180,7 +193,7 @@ function pdfjsDataFiles(): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: `${pdfjsData}${file}`,
-          source: readFileSync(join(pdfjsRoot, file)),
+          source: readFileSync(source(file)),
         });
       }
     },

@@ -131,6 +131,8 @@ test.describe('announcements', () => {
     await page.goto('/');
     await openList(page);
     await page.getByRole('button', { name: 'تخفیف تابستانه' }).click();
+    // Before its code has come the list stays on top: its own back would be the one found.
+    await onRoute(page, '/message');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('button', { name: 'تخفیف تابستانه' })).toHaveAttribute('data-read', 'true');
     await page.evaluate(() => history.back());

@@ -10,6 +10,7 @@ import {
   textShown,
 } from './support/core-path';
 import { completeProfile, storeBeforeStart } from './support/fixtures';
+import { servePlanFile } from './support/plan-viewer';
 import { launchOld, oldMajors } from './support/old-chromium';
 import { appOrigin, serviceOrigin } from './support/ports';
 import { ServiceAdmin } from './support/service-admin';
@@ -112,3 +113,58 @@ for (const major of oldMajors) {
     }
   });
 }
+
+test(`Chromium ${oldMajors[0]}: a form plan shows its fields' values and its note over the page`, async ({}, testInfo) => {
+  test.setTimeout(120_000);
+  const major = oldMajors[0];
+  const scope = randomUUID();
+  const admin = new ServiceAdmin(serviceOrigin, scope);
+  const mobile = `0913${String(major).padStart(3, '0')}${String(testInfo.workerIndex).padStart(4, '0')}`;
+  const token = await admin.createUser({ mobile, ...completeProfile, diet_type: 0 });
+  await admin.patchUser(mobile, { months: [{ month: 1, active: true, state: true }] });
+
+  const old = await launchOld(major);
+  const browser = await chromium.connectOverCDP(old.endpoint);
+  try {
+    const { userAgent } = await (await browser.newBrowserCDPSession()).send('Browser.getVersion');
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      userAgent: userAgent.replace('HeadlessChrome', 'Chrome'),
+      extraHTTPHeaders: { 'x-test-scope': scope },
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    await storeBeforeStart(page, { 'full-token': token });
+    await servePlanFile(page, 'form.pdf');
+    await page.goto(appOrigin);
+    await tap(page, 'لیست برنامه ها');
+    await heading(page, 'لیست برنامه ها');
+    await tap(page, 'برنامه ماه اول');
+    await heading(page, 'صفحه 1 از 1');
+    // The fields come over the page once it is drawn (a form's page is too light for pageDrawn).
+    const values = await waitFor(
+      page,
+      "the fields' values",
+      () => {
+        const fields = document.querySelectorAll<HTMLInputElement>(
+          '[data-testid="annotation-layer-1"] input',
+        );
+        return fields.length === 2 ? [...fields].map((f) => `${f.value}:${f.readOnly}`).join('|') : null;
+      },
+      null,
+    );
+    expect(values).toBe('72.5:true|سوپ جو و سالاد:true');
+    await waitFor(
+      page,
+      "the note's icon",
+      () => (document.querySelector('.textAnnotation img') as HTMLImageElement | null)?.naturalWidth,
+      null,
+    );
+    await page.screenshot({ path: testInfo.outputPath(`chromium-${major}-form.png`) });
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close().catch(() => {});
+    await old.close();
+  }
+});

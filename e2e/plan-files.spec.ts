@@ -6,6 +6,8 @@ import {
   month,
   monthButton,
   servePlanFile,
+  swipeToNextPage,
+  Touch,
   viewerPageCount,
 } from './support/plan-viewer';
 
@@ -50,7 +52,32 @@ test.describe('plan files from elsewhere', () => {
     await snapshot(page, 'plan-jpeg2000.png');
   });
 
-  test('half a plan with its end marker glued on, or a locked plan, is told for what it is and keeps the stored copy', async ({
+  test('a scanned page in JBIG2, after a page drawn without any decoder, is drawn', async ({
+    page,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'jbig2.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    expect(await viewerPageCount(page)).toBe(2);
+    const pager = top(page).getByTestId('pdf-pager');
+    await swipeToNextPage(page, pager, 1);
+    await expect(page.getByRole('heading', { name: 'صفحه 2 از 2', exact: true })).toBeVisible();
+    // Its black square in a white field, not a blank page.
+    const grey = (x: number, y: number) =>
+      pager.getByRole('img', { name: 'صفحه 2', exact: true }).evaluate(
+        (canvas, [x, y]) => {
+          const c = canvas as HTMLCanvasElement;
+          return c.getContext('2d')!.getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1)
+            .data[0];
+        },
+        [x, y],
+      );
+    await expect.poll(() => grey(0.5, 0.5)).toBeLessThan(60);
+    expect(await grey(0.1, 0.1)).toBeGreaterThan(200);
+  });
+
+  test('half a plan with its end marker glued on, a plan that draws nothing, or a locked plan, is told for what it is and keeps the stored copy', async ({
     page,
     context,
     openPlans,
@@ -60,6 +87,8 @@ test.describe('plan files from elsewhere', () => {
 
     for (const [file, told] of [
       ['half.pdf', unreadable],
+      // Opens, counts its page, and draws nothing: its streams went through a text-mode upload.
+      ['text-mode.pdf', unreadable],
       ['locked.pdf', locked],
     ]) {
       await servePlanFile(page, file);
@@ -173,4 +202,182 @@ test.describe('finding words in plans from elsewhere', () => {
       await snapshot(page, `plan-search-${file.replace('.pdf', '')}.png`);
     });
   }
+});
+
+/** Dark pixels of page 1's drawing under the box (CSS pixels of the screen), as a share of it. */
+const inkUnder = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+  pageImage(page).evaluate((canvas, b) => {
+    const c = canvas as HTMLCanvasElement;
+    const r = c.getBoundingClientRect();
+    const [sx, sy] = [c.width / r.width, c.height / r.height];
+    const [x, y] = [Math.floor((b.x - r.x) * sx), Math.floor((b.y - r.y) * sy)];
+    const [w, h] = [Math.max(1, Math.floor(b.width * sx)), Math.max(1, Math.floor(b.height * sy))];
+    const data = c.getContext('2d')!.getImageData(x, y, w, h).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+    return dark / (w * h);
+  }, box);
+
+test.describe('plans as other producers make them, in the reader', () => {
+  for (const file of ['rotated-90.pdf', 'rotated-270.pdf']) {
+    test(`on a page turned by /Rotate (${file}) a found word is marked where it is drawn`, async ({
+      page,
+      openPlans,
+    }) => {
+      await openPlans([{ month: 1, active: true, state: true }]);
+      await servePlanFile(page, file);
+      await monthButton(page, 'برنامه ماه اول').click();
+      await viewerPageCount(page);
+      await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+      await searchField(page).fill('صبحانه');
+      await expect(top(page).getByRole('search').getByRole('status')).toHaveText('1 از 1');
+      const mark = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
+      await expect(mark).toHaveText('صبحانه');
+      const box = (await mark.boundingBox())!;
+      const drawn = (await pageImage(page).boundingBox())!;
+      // The page is turned, and its lines with it: the word runs up or down the screen, on the page.
+      expect(box.height).toBeGreaterThan(box.width * 2);
+      expect(box.x).toBeGreaterThanOrEqual(drawn.x - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(drawn.x + drawn.width + 1);
+      expect(box.y).toBeGreaterThanOrEqual(drawn.y - 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(drawn.y + drawn.height + 1);
+      // And it covers the drawn letters.
+      expect(await inkUnder(page, box)).toBeGreaterThan(0.1);
+      await snapshot(page, `plan-search-${file.replace('.pdf', '')}.png`);
+    });
+  }
+
+  test('in a phone\'s "print to PDF", a half-space it dropped is found typed as a space, and Persian decimals as typed', async ({
+    page,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'print-to-pdf.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    const status = top(page).getByRole('search').getByRole('status');
+    const current = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
+    // Printed "کم‌چرب", "میان‌وعده", "۷۲٫۵" and "۱٬۶۰۰", each glyph a run, no half-space between.
+    for (const [typed, printed] of [
+      ['کم چرب', 'کمچرب'],
+      ['ماست کم چرب', 'ماستکمچرب'],
+      ['میان وعده', 'میانوعده'],
+      ['میان‌وعده', 'میانوعده'],
+      ['72.5', '۷۲٫۵'],
+      ['۷۲.۵', '۷۲٫۵'],
+      ['1600', '۱٬۶۰۰'],
+    ]) {
+      await searchField(page).fill(typed);
+      await expect(status, typed).toHaveText('1 از 1');
+      await expect
+        .poll(
+          () =>
+            current.evaluateAll((ms) =>
+              ms
+                .map((m) => m.textContent)
+                .join('')
+                .replace(/\s/g, '')
+                .normalize('NFKC'),
+            ),
+          typed,
+        )
+        .toBe(printed);
+    }
+  });
+
+  test('a scanned plan, without text, says so to a search rather than that nothing was found', async ({
+    page,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'jpeg2000.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    await expectScanDrawn(page);
+    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    const status = top(page).getByRole('search').getByRole('status');
+    await expect(status).toHaveText('این برنامه متنی برای جستجو ندارد');
+    await searchField(page).fill('نان');
+    await page.waitForTimeout(400);
+    await expect(status).toHaveText('این برنامه متنی برای جستجو ندارد');
+    await snapshot(page, 'plan-search-no-text.png');
+  });
+
+  test("a form's fields show their values, read-only, and are found; the doctor's note opens; a link opens outside", async ({
+    page,
+    context,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    await servePlanFile(page, 'form.pdf');
+    await monthButton(page, 'برنامه ماه اول').click();
+    await viewerPageCount(page);
+    const layer = top(page).getByTestId('annotation-layer-1');
+    // The field drawn by its own appearance and the Persian one without any, both with their
+    // values, which typing does not change.
+    const fields = layer.locator('input, textarea');
+    const values = () => fields.evaluateAll((all) => all.map((f) => (f as HTMLInputElement).value));
+    await expect.poll(values).toEqual(['72.5', 'سوپ جو و سالاد']);
+    for (const field of await fields.all()) await expect(field).toHaveAttribute('readonly', '');
+    await fields.first().focus();
+    await page.keyboard.type('9');
+    expect(await values()).toEqual(['72.5', 'سوپ جو و سالاد']);
+
+    // The values are found, and marked over their fields.
+    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    const status = top(page).getByRole('search').getByRole('status');
+    for (const typed of ['72.5', 'سالاد', 'سوپ جو']) {
+      await searchField(page).fill(typed);
+      await expect(status, typed).toHaveText('1 از 1');
+    }
+    await page.getByRole('button', { name: 'بستن جستجو', exact: true }).click();
+
+    // The note is there as its icon; a tap shows what the doctor wrote.
+    const note = layer.locator('.textAnnotation img');
+    await expect(note).toBeVisible();
+    await expect
+      .poll(() => note.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await note.click();
+    await expect(layer.getByText('شام را ساعت هشت بخورید')).toBeVisible();
+    await snapshot(page, 'plan-form.png');
+
+    // The link opens in the browser, the app staying where it is.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>help</p>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await layer.locator('.linkAnnotation a').click();
+    expect((await opened).url()).toBe('https://example.com/plan-help');
+    await expect(page.getByRole('heading', { name: 'صفحه 1 از 1', exact: true })).toBeVisible();
+  });
+
+  test.describe('by a finger', () => {
+    test.use({ hasTouch: true });
+
+    test("a tap opens the doctor's note and a link", async ({ page, context, openPlans }) => {
+      await openPlans([{ month: 1, active: true, state: true }]);
+      await servePlanFile(page, 'form.pdf');
+      await monthButton(page, 'برنامه ماه اول').click();
+      await viewerPageCount(page);
+      const layer = top(page).getByTestId('annotation-layer-1');
+      const centre = async (part: string) => {
+        const box = (await layer.locator(part).boundingBox())!;
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const touch = await Touch.on(page);
+      await expect(layer.locator('.textAnnotation img')).toBeVisible();
+      await touch.tap(await centre('.textAnnotation img'));
+      await expect(layer.getByText('شام را ساعت هشت بخورید')).toBeVisible();
+
+      await context.route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>help</p>' }),
+      );
+      const opened = context.waitForEvent('page');
+      await touch.tap(await centre('.linkAnnotation a'));
+      expect((await opened).url()).toBe('https://example.com/plan-help');
+      await touch.detach();
+    });
+  });
 });

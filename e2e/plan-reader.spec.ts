@@ -1,50 +1,12 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
-import { monthButton, viewerPageCount } from './support/plan-viewer';
+import { monthButton, Touch, viewerPageCount } from './support/plan-viewer';
 import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
 // The plan's reader as a patient uses it on a phone: the text of the page, zooming and panning,
 // the page last read, and the download's progress.
 
 const advice = 'روزانه دست کم هشت لیوان آب بنوشید.';
-
-type Finger = { x: number; y: number };
-
-/** Moves fingers through the browser's own touch input, in small steps, as a hand does. */
-class Touch {
-  private constructor(private session: CDPSession) {}
-
-  static async on(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]) {
-    const touchPoints = fingers.map((f, id) => ({ x: Math.round(f.x), y: Math.round(f.y), id }));
-    return this.session.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-
-  /** Fingers down at `from`, moved together to `to`, then lifted. */
-  async gesture(from: Finger[], to: Finger[], steps = 12): Promise<void> {
-    await this.send('touchStart', from);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await this.send(
-        'touchMove',
-        from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })),
-      );
-    }
-    await this.send('touchEnd', []);
-  }
-
-  async tap(at: Finger): Promise<void> {
-    await this.send('touchStart', [at]);
-    await this.send('touchEnd', []);
-  }
-
-  detach() {
-    return this.session.detach();
-  }
-}
 
 const pager = (page: Page) => top(page).getByTestId('pdf-pager');
 const zoom = async (page: Page) => Number(await pager(page).getAttribute('data-zoom'));

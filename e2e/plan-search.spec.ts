@@ -125,6 +125,29 @@ test.describe('finding a word in the plan', () => {
     await context.setOffline(false);
   });
 
+  test("a word with lam-alef, which pdf.js reads with the ligature's letters turned, is found and marked", async ({
+    page,
+    openPlans,
+  }) => {
+    const pages = await openViewer(page, openPlans);
+    // The first week's table prints "سالاد" again and again; pdf.js reads each as "ساالد".
+    await searchField(page).fill('سالاد');
+    await expect(status(page)).toHaveText(/^1 از \d+$/);
+    await expect(heading(page, 2, pages)).toBeVisible();
+    await expect.poll(async () => (await marked(page, 2)).current).toBe('ساالد');
+    const layer = top(page).getByTestId('text-layer-2');
+    const printed = await layer.evaluate((l) => l.textContent!.split('ساالد').length - 1);
+    expect(printed).toBeGreaterThan(3);
+    expect(
+      await layer
+        .locator('mark.plan-search-hit')
+        .evaluateAll((ms) => [...new Set(ms.map((m) => m.textContent))]),
+    ).toEqual(['ساالد']);
+    expect((await marked(page, 2)).all).toBe(printed);
+    await searchField(page).fill('سالاد شیرازی');
+    await expect.poll(async () => (await marked(page, 2)).current.replace(/\s/g, '')).toBe('ساالدشیرازی');
+  });
+
   test('on a zoomed page the viewer pans the match into view', async ({ page, openPlans }) => {
     await openViewer(page, openPlans);
     await page.getByRole('button', { name: 'بستن جستجو', exact: true }).click();

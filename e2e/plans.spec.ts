@@ -516,6 +516,36 @@ test.describe('plan months', () => {
     await context.setOffline(false);
   });
 
+  test('a download cut short on the way goes on from what came at the next tap', async ({
+    page,
+    admin,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    // Half the plan, then the line drops.
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'stall', delayMs: 300 });
+    const isPlan = (url: string) => url.includes('/api/v1/getDiet?');
+    const cut = page.waitForResponse((r) => isPlan(r.url()));
+    await monthButton(page, 'برنامه ماه اول').click();
+    const whole = Number((await (await cut).allHeaders())['content-length']);
+    await expect(snackbar(page, 'خطا در برقراری ارتباط!')).toBeVisible();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
+
+    const rest = page.waitForResponse((r) => isPlan(r.url()));
+    await monthButton(page, 'برنامه ماه اول').click();
+    const reply = await rest;
+    const asked = reply.request().headers()['range'];
+    expect(asked).toMatch(/^bytes=\d+-$/);
+    const from = Number(/\d+/.exec(asked)![0]);
+    expect(from).toBe(Math.floor(whole / 2));
+    expect(reply.status()).toBe(206);
+    expect((await reply.allHeaders())['content-range']).toBe(`bytes ${from}-${whole - 1}/${whole}`);
+    expect(await viewerPageCount(page)).toBe(5);
+    await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+  });
+
   test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({
     page,
     admin,

@@ -216,7 +216,7 @@ test.describe('a download belongs to the patient who asked', () => {
     await expect(snackbar(page, failed)).toHaveCount(0);
   });
 
-  test('a download that never stops trickling is given up after five minutes', async ({
+  test('a download that crawls, never silent, is given up at the end of a minute of it', async ({
     page,
     admin,
     openPlans,
@@ -225,10 +225,13 @@ test.describe('a download belongs to the patient who asked', () => {
     await page.clock.install();
     // A byte every 200 ms of the service's time: never silent for long on the page's clock either.
     await admin.fault({ path: '/api/v1/getDiet', kind: 'dribble', delayMs: 200 });
+    const reply = page.waitForResponse((r) => r.url().includes('/api/v1/getDiet?'));
     await monthButton(page, 'برنامه ماه اول').click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');
+    // The minute counts from the reply on (the service makes the plan first).
+    await reply;
     // Twenty seconds at a time, each with a byte or more in between: the silence allowed never runs out.
-    for (let elapsed = 0; elapsed < 280_000; elapsed += 20_000) {
+    for (let elapsed = 0; elapsed < 40_000; elapsed += 20_000) {
       await page.clock.fastForward(20_000);
       await page.waitForTimeout(400);
       await expect(month(page, 1)).toHaveAttribute('data-slot', 'busy');

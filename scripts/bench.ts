@@ -11,8 +11,8 @@
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
 // picks parts by name (slow, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
 // prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
-// service address: the slow line and Lighthouse then measure it too, interleaved, served on
-// BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
+// service address: the slow line, the plan's first page and Lighthouse then measure it too,
+// interleaved, served on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -507,18 +507,21 @@ async function bareFirstPage(
   return untilFirstCanvas(context, page, offline);
 }
 
-async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: string) {
+async function firstPage(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const appOrigin = builds[builds.length - 1].origin;
+  const before = builds.length > 1 ? builds[0].origin : null;
   const patient = await returningPatient(serviceOrigin);
   const context = await newContext(browser, patient);
   // Once each to warm the caches both sides share, and to store the plan on the phone; the reader's
-  // canvas gives the bare page its size.
+  // canvas gives the bare page its size. An earlier build, given, stores its own copy on its origin.
   const { canvasSize } = await appFirstPage(context, appOrigin, false);
+  if (before) await appFirstPage(context, before, false);
   for (const build of bareBuilds)
     await bareFirstPage(context, appOrigin, serviceOrigin, patient, false, canvasSize, build);
-  const sides = ['app', ...bareBuilds] as const;
+  const sides = ['app', ...(before ? (['before'] as const) : []), ...bareBuilds] as const;
   const figures = {
-    online: { app: [] as number[], modern: [] as number[], legacy: [] as number[] },
-    offline: { app: [] as number[], modern: [] as number[], legacy: [] as number[] },
+    online: { app: [] as number[], before: [] as number[], modern: [] as number[], legacy: [] as number[] },
+    offline: { app: [] as number[], before: [] as number[], modern: [] as number[], legacy: [] as number[] },
   };
   for (let i = 0; i < runs; i++) {
     for (const mode of ['online', 'offline'] as const) {
@@ -527,8 +530,8 @@ async function firstPage(browser: Browser, serviceOrigin: string, appOrigin: str
       for (let k = 0; k < sides.length; k++) {
         const side = sides[(i + k) % sides.length];
         const { time } =
-          side === 'app'
-            ? await appFirstPage(context, appOrigin, offline)
+          side === 'app' || side === 'before'
+            ? await appFirstPage(context, side === 'app' ? appOrigin : before!, offline)
             : await bareFirstPage(context, appOrigin, serviceOrigin, patient, offline, canvasSize, side);
         figures[mode][side].push(time);
       }
@@ -821,7 +824,7 @@ async function main(): Promise<number> {
     if (parts.has('slow')) await printSlowLine(browser, serviceOrigin, builds);
     if (parts.has('start')) await printStartUp(browser, serviceOrigin, appOrigin);
     if (parts.has('screens')) await printOpens(browser, serviceOrigin, appOrigin);
-    if (parts.has('plan')) await printFirstPage(browser, serviceOrigin, appOrigin);
+    if (parts.has('plan')) await printFirstPage(browser, serviceOrigin, builds);
     if (parts.has('lighthouse')) await printLighthouse(serviceOrigin, builds);
   } finally {
     await browser.close();
@@ -898,8 +901,8 @@ async function printOpens(browser: Browser, serviceOrigin: string, appOrigin: st
   console.log(`  worst: ${worst.route} ${times(worst.value)} (goal at most 1.5 ×)`);
 }
 
-async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin: string) {
-  const pages = await firstPage(browser, serviceOrigin, appOrigin);
+async function printFirstPage(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const pages = await firstPage(browser, serviceOrigin, builds);
   console.log(
     `\nplan's first page, tap to drawn, against a bare pdf.js render of the same ${pages.canvasSize.join(' × ')} canvas (medians of ${runs}, interleaved):`,
   );
@@ -910,6 +913,12 @@ async function printFirstPage(browser: Browser, serviceOrigin: string, appOrigin
         `app / modern ${times(ratio(f.app, f.modern))} (goal at most 1.2 ×), app / legacy ${times(ratio(f.app, f.legacy))}, ` +
         `legacy / modern ${times(ratio(f.legacy, f.modern))}`,
     );
+    if (f.before.length) {
+      console.log(
+        `  ${''.padEnd(8)} the earlier build ${ms(median(f.before))}: before / modern ${times(ratio(f.before, f.modern))}, ` +
+          `app / before ${times(ratio(f.app, f.before))}`,
+      );
+    }
   }
 }
 

@@ -1,19 +1,24 @@
 // Writes the small plan files of e2e/fixtures/plans, each showing one way a real plan differs from
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
-// visual order, a page scanned in JPEG 2000. The files are committed; make them again with
+// visual order, a page scanned in JPEG 2000 and one in JBIG2, a plan whose bytes went through a text-mode upload, a
+// page turned by /Rotate, a form with its fields, a note and a link, and a page Chromium printed
+// (Debian's, as the journeys find it). The files are committed;
+// make them again with
 //
 //   apt-get install -y libopenjp2-tools   # opj_compress, for the JPEG 2000 page only
-//   npx tsx scripts/make-plan-fixtures.ts
+//   npx tsx scripts/make-plan-fixtures.ts [name.pdf ...]   # every file, or only those named
 //
 // pdfkit stamps each file with its creation time and a random id, so every run writes new bytes.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { chromium } from '@playwright/test';
 import PDFDocument from 'pdfkit';
+import { chromiumArgs, ensureChromium } from './chromium';
 
 const out = join(import.meta.dirname, '..', 'e2e', 'fixtures', 'plans');
 const font = join(
@@ -86,27 +91,78 @@ function jpeg2000(): Buffer {
     writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${size} ${size}\n255\n`), pixels]));
     const jp2 = join(work, 'page.jp2');
     execFileSync('opj_compress', ['-i', ppm, '-o', jp2], { stdio: 'ignore' });
-    return handWrittenPdf(readFileSync(jp2), size);
+    return handWrittenPdf(readFileSync(jp2), size, 'JPXDecode');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** A one-page document drawing the JPEG 2000 image over the whole page, with its cross-reference table. */
-function handWrittenPdf(jp2: Buffer, size: number): Buffer {
+/**
+ * A page scanned in black and white as JBIG2 compresses it (pdf.js decodes it with its wasm
+ * decoder): a black square in a white field, 64 pixels a side, the region coded as MMR (the fax
+ * coding JBIG2 takes in), which is short to write by hand. Page 2 of a plan whose first page is drawn
+ * without any decoder: a scanned page the patient may not look at online.
+ */
+function jbig2(): Buffer {
+  const size = 64;
+  // Rows against the row above, in the fax coding's modes: V0 "1", pass "0001", horizontal "001"
+  // with a white run of 16 ("101010") and a black one of 32 ("000001101010").
+  const rows = [
+    ...Array<string>(16).fill('1'),
+    '001' + '101010' + '000001101010' + '1',
+    ...Array<string>(31).fill('111'),
+    '0001' + '1',
+    ...Array<string>(15).fill('1'),
+  ].join('');
+  const coded = Buffer.alloc(Math.ceil(rows.length / 8));
+  for (let i = 0; i < rows.length; i++) if (rows[i] === '1') coded[i >> 3] |= 0x80 >> (i & 7);
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32BE(n);
+    return b;
+  };
+  const segment = (number: number, type: number, data: Buffer) =>
+    Buffer.concat([u32(number), Buffer.from([type, 0x00, 0x01]), u32(data.length), data]);
+  // The page: its size, 72 pixels an inch, no flags, no stripes.
+  const pageInformation = Buffer.concat([u32(size), u32(size), u32(72), u32(72), Buffer.from([0, 0, 0])]);
+  // The region: its size and place, combined by OR; MMR, no template.
+  const region = Buffer.concat([u32(size), u32(size), u32(0), u32(0), Buffer.from([0, 0x01]), coded]);
+  return Buffer.concat([
+    segment(0, 48, pageInformation),
+    segment(1, 39, region),
+    segment(2, 49, Buffer.alloc(0)),
+  ]);
+}
+
+/** A document drawing the image over the whole of its last page, with its cross-reference table. */
+function handWrittenPdf(
+  image: Buffer,
+  size: number,
+  filter: string,
+  { colours = '', before = false }: { colours?: string; before?: boolean } = {},
+): Buffer {
   const content = `q 200 0 0 200 0 0 cm /Im0 Do Q`;
+  // A first page of its own, drawn without any decoder, when the scan is to come second.
+  const drawn = '0 0.3 0 rg 40 40 120 120 re f';
+  const pages = before ? '[6 0 R 3 0 R]' : '[3 0 R]';
   const objects: (string | Buffer)[][] = [
     ['<< /Type /Catalog /Pages 2 0 R >>'],
-    ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>'],
+    [`<< /Type /Pages /Kids ${pages} /Count ${before ? 2 : 1} >>`],
     [
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>',
     ],
     [
-      `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} /Filter /JPXDecode /Length ${jp2.length} >>\nstream\n`,
-      jp2,
+      `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} ${colours}/Filter /${filter} /Length ${image.length} >>\nstream\n`,
+      image,
       '\nendstream',
     ],
     [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
+    ...(before
+      ? [
+          ['<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 7 0 R >>'],
+          [`<< /Length ${drawn.length} >>\nstream\n${drawn}\nendstream`],
+        ]
+      : []),
   ];
   const parts: Buffer[] = [Buffer.from('%PDF-1.5\n%\xE2\xE3\xCF\xD3\n', 'latin1')];
   const offsets: number[] = [];
@@ -137,26 +193,122 @@ function handWrittenPdf(jp2: Buffer, size: number): Buffer {
   return Buffer.concat(parts);
 }
 
+/**
+ * A phone's "print to PDF", as Chromium makes it: every glyph a run of its own, the half-spaces of
+ * "کم‌چرب" and "میان‌وعده" left out so that their runs touch, Persian digits with the Persian decimal
+ * and thousands marks. The app's own font, in the page as a web font.
+ */
+async function printedByChromium(): Promise<Buffer> {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    const face = readFileSync(join(dirname(font), '..', 'webfonts', 'Vazirmatn-Regular.woff2')).toString(
+      'base64',
+    );
+    await page.setContent(
+      `<html dir="rtl"><style>@font-face { font-family: V; src: url(data:font/woff2;base64,${face}) }
+      body { font: 18px V; margin: 16px }</style><body>
+      <p>ماست کم‌چرب و میان‌وعده</p><p>وزن ۷۲٫۵ کیلوگرم، ۱٬۶۰۰ کیلوکالری</p></body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    return await page.pdf({ width: '300px', height: '200px', printBackground: false });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One page with /Rotate: the words are drawn upright on the page, which is shown turned. */
+function rotated(angle: 90 | 270) {
+  return pdf((doc) => {
+    Object.assign(doc.page.dictionary.data, { Rotate: angle });
+    line(doc, [['صبحانه'], ['نان'], ['پنیر']], 40, 'reading');
+    line(doc, [['شام'], ['سوپ'], ['جو']], 120, 'reading');
+  });
+}
+
+/**
+ * A form as a clinic fills one in: a field whose value has its own appearance, a Persian field with
+ * none (its viewer is to draw it), the doctor's sticky note and a link to a page outside.
+ */
+function form() {
+  return pdf((doc) => {
+    doc.initForm();
+    line(doc, [['وزن']], 30, 'reading');
+    const helvetica = doc.ref({
+      Type: 'Font',
+      Subtype: 'Type1',
+      BaseFont: 'Helvetica',
+      Encoding: 'WinAnsiEncoding',
+    });
+    helvetica.end('');
+    const shown = doc.ref({
+      Type: 'XObject',
+      Subtype: 'Form',
+      BBox: [0, 0, 100, 24],
+      Resources: { Font: { Helv: helvetica } },
+    });
+    shown.end('/Tx BMC q BT /Helv 14 Tf 0 g 6 7 Td (72.5) Tj ET Q EMC');
+    // pdfkit writes a field's value without an appearance: this one is written by hand, with its own.
+    const widget: Record<string, unknown> = {
+      Subtype: 'Widget',
+      FT: 'Tx',
+      T: new String('weight'),
+      V: new String('72.5'),
+      F: 4,
+      AP: { N: shown },
+    };
+    doc.annotate(140, 26, 100, 24, widget);
+    line(doc, [['شام']], 80, 'reading');
+    doc.formText('dinner', 20, 76, 220, 24, { value: 'سوپ جو و سالاد', align: 'right' });
+    doc.note(250, 130, 24, 24, 'شام را ساعت هشت بخورید');
+    doc.link(20, 140, 120, 24, 'https://example.com/plan-help');
+    doc.rect(20, 140, 120, 24).stroke();
+  });
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
-  const whole = await plain();
-  const files: Record<string, Buffer> = {
+  // Named files alone, when names are given: the others keep their committed bytes, and the files
+  // made from the plain plan are made from its committed copy.
+  const asked = process.argv.slice(2);
+  const wanted = (name: string) => asked.length === 0 || asked.includes(name);
+  const plainFile = join(out, 'reading-order.pdf');
+  const whole =
+    wanted('reading-order.pdf') || !existsSync(plainFile) ? await plain() : readFileSync(plainFile);
+  const files: Record<string, () => Buffer | Promise<Buffer>> = {
     // A service script saved with a byte-order mark sends it before everything it prints.
-    'bom.pdf': Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('\r\n'), whole]),
+    'bom.pdf': () => Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('\r\n'), whole]),
     // A signature, a log line or padding after the end: more than the last kilobyte.
-    'after-end.pdf': Buffer.concat([whole, Buffer.from('\n' + '<!-- sent by plans.php -->\n'.repeat(80))]),
+    'after-end.pdf': () =>
+      Buffer.concat([whole, Buffer.from('\n' + '<!-- sent by plans.php -->\n'.repeat(80))]),
     // Its head, its tail and (served whole) its length all look right; the objects it ends with are gone.
-    'half.pdf': Buffer.concat([whole.subarray(0, Math.floor(whole.length / 2)), Buffer.from('\n%%EOF\n')]),
-    'locked.pdf': await pdf((doc) => line(doc, [['برنامۀ'], ['إشتری']], 40, 'reading'), {
-      userPassword: 'office',
-      ownerPassword: 'office-owner',
-      pdfVersion: '1.7',
-    }),
-    'reading-order.pdf': whole,
-    'visual-order.pdf': await persian('visual'),
-    'jpeg2000.pdf': jpeg2000(),
+    'half.pdf': () =>
+      Buffer.concat([whole.subarray(0, Math.floor(whole.length / 2)), Buffer.from('\n%%EOF\n')]),
+    'locked.pdf': () =>
+      pdf((doc) => line(doc, [['برنامۀ'], ['إشتری']], 40, 'reading'), {
+        userPassword: 'office',
+        ownerPassword: 'office-owner',
+        pdfVersion: '1.7',
+      }),
+    'reading-order.pdf': () => whole,
+    'visual-order.pdf': () => persian('visual'),
+    'jpeg2000.pdf': jpeg2000,
+    // Read as Latin-1 text and written back as UTF-8: every byte past 127 is two. pdf.js still opens
+    // it and counts its page, whose streams no longer inflate: the page draws nothing.
+    'text-mode.pdf': () => Buffer.from(whole.toString('latin1'), 'utf8'),
+    'rotated-90.pdf': () => rotated(90),
+    'rotated-270.pdf': () => rotated(270),
+    'form.pdf': form,
+    'print-to-pdf.pdf': printedByChromium,
+    'jbig2.pdf': () =>
+      handWrittenPdf(jbig2(), 64, 'JBIG2Decode', {
+        colours: '/ColorSpace /DeviceGray /BitsPerComponent 1 ',
+        before: true,
+      }),
   };
-  for (const [name, bytes] of Object.entries(files)) {
+  for (const [name, make] of Object.entries(files)) {
+    if (!wanted(name)) continue;
+    const bytes = await make();
     writeFileSync(join(out, name), bytes);
     console.log(`${name}: ${bytes.length} bytes`);
   }

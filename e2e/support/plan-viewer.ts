@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, top } from './fixtures';
 
 // The steps that the journeys of the plans and of their reader share.
@@ -56,11 +56,13 @@ export async function servePlanFile(page: Page, name: string): Promise<void> {
     /\/api\/v1\/getDiet\?/,
     async (route) => {
       const response = await route.fetch();
+      // The service's validator names its own plan, not this file.
+      const { etag: _, ...headers } = response.headers();
       await route.fulfill({
         response,
         body,
         headers: {
-          ...response.headers(),
+          ...headers,
           'content-type': 'application/pdf',
           'content-length': String(body.length),
         },
@@ -90,4 +92,42 @@ function colourAt(page: Page, x: number, y: number): Promise<number[]> {
 export async function expectScanDrawn(page: Page): Promise<void> {
   await expect.poll(async () => (await colourAt(page, 0.5, 0.5))[1]).toBeLessThan(90);
   expect((await colourAt(page, 0.1, 0.1))[1]).toBeGreaterThan(170);
+}
+
+export type Finger = { x: number; y: number };
+
+/** Moves fingers through the browser's own touch input, in small steps, as a hand does. */
+export class Touch {
+  private constructor(private session: CDPSession) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]) {
+    const touchPoints = fingers.map((f, id) => ({ x: Math.round(f.x), y: Math.round(f.y), id }));
+    return this.session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  /** Fingers down at `from`, moved together to `to`, then lifted. */
+  async gesture(from: Finger[], to: Finger[], steps = 12): Promise<void> {
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.send(
+        'touchMove',
+        from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })),
+      );
+    }
+    await this.send('touchEnd', []);
+  }
+
+  async tap(at: Finger): Promise<void> {
+    await this.send('touchStart', [at]);
+    await this.send('touchEnd', []);
+  }
+
+  detach() {
+    return this.session.detach();
+  }
 }

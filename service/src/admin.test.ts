@@ -155,12 +155,13 @@ describe('the fault switch', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'authorization,content-type,x-test-scope',
+      'authorization,content-type,range,if-range,x-test-scope',
     );
     expect(preflight.headers.get('access-control-max-age')).toBe('600');
     const faulty = await s.call(path, { headers: origin });
     expect(faulty.status).toBe(500);
     expect(faulty.headers.get('access-control-allow-origin')).toBe(origin.Origin);
+    expect(faulty.headers.get('access-control-expose-headers')).toBe('etag,accept-ranges,content-range');
   });
 
   it.each([

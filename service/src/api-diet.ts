@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { asText } from './api-account';
 import { originOf, signedIn, type Env } from './context';
 import { monthOf, paymentRecord, startPayment } from './diet';
-import { ApiError, ok, readBody, readNumber, readSex, rules } from './http';
+import { ApiError, ok, readBody, readNumber, readSex, rules, sendFilePart } from './http';
 import { renderPlanPdf } from './plan-pdf';
 import { checkAnswers } from './questions';
 import type { UserStore } from './users';
@@ -69,7 +69,7 @@ export function dietRoutes(api: Hono<Env>, users: UserStore): void {
     });
     c.header('content-type', 'application/pdf');
     c.header('content-disposition', `attachment; filename="plan${month.month}.pdf"`);
-    return c.body(new Uint8Array(pdf));
+    return sendFilePart(c, new Uint8Array(pdf));
   });
 
   api.post('/pay', account, async (c) => {

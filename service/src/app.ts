@@ -34,7 +34,9 @@ export function createService(overrides: Partial<ServiceOptions> = {}): Service 
     '*',
     cors({
       origin: (origin) => (testable || options.allowedOrigins.includes(origin) ? origin : null),
-      allowHeaders: ['authorization', 'content-type', scopeHeader],
+      allowHeaders: ['authorization', 'content-type', 'range', 'if-range', scopeHeader],
+      // What a download cut short needs to ask for the rest of the same plan.
+      exposeHeaders: ['etag', 'accept-ranges', 'content-range'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       // Every request carries the token, so without this a browser would ask before each one.
       maxAge: 600,

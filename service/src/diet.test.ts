@@ -270,6 +270,37 @@ describe('weights and plan documents', () => {
     expect(text.match(/\/Type \/Page\b(?!s)/g)?.length).toBe(pages);
   });
 
+  it('sends the rest of a plan from where a download stopped, and the whole of a plan changed since', async () => {
+    const s = await startTestService();
+    const token = await patient(s, 1);
+    await payMonth(s, token, 1);
+    const ask = (headers: Record<string, string> = {}) =>
+      fetch(`${s.origin}/api/v1/getDiet?month=1&weight=72`, {
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      });
+    const whole = await ask();
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    const tag = whole.headers.get('etag')!;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    // The same plan asked again is the same bytes, under the same name.
+    const again = await ask();
+    expect(again.headers.get('etag')).toBe(tag);
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes)).toBe(true);
+
+    const rest = await ask({ range: 'bytes=1000-', 'if-range': tag });
+    expect(rest.status).toBe(206);
+    expect(rest.headers.get('content-range')).toBe(`bytes 1000-${bytes.length - 1}/${bytes.length}`);
+    expect(Buffer.from(await rest.arrayBuffer()).equals(bytes.subarray(1000))).toBe(true);
+
+    const changed = await ask({ range: 'bytes=1000-', 'if-range': '"another"' });
+    expect(changed.status).toBe(200);
+    expect(Buffer.from(await changed.arrayBuffer()).equals(bytes)).toBe(true);
+
+    const past = await ask({ range: `bytes=${bytes.length}-` });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
+  });
+
   it('falls back to the profile weight when the app sends none, and asks for one without it', async () => {
     const s = await startTestService();
     const token = await patient(s, 1);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { toJsonText } from './json-text';
@@ -24,6 +25,42 @@ export function sendJson(c: Context, status: number, value: unknown): Response {
   c.status(status as ContentfulStatusCode);
   c.header('content-type', 'application/json; charset=utf-8');
   return c.body(toJsonText(value));
+}
+
+/** The one range of `Range: bytes=a-b` (or `a-`, or `-n` for the last n bytes) within `size`; null for none. */
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { first: number; last: number } | 'unsatisfiable' | null {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return null;
+  if (range[1] === '') {
+    const tail = Math.min(Number(range[2]), size);
+    return tail === 0 ? 'unsatisfiable' : { first: size - tail, last: size - 1 };
+  }
+  const first = Number(range[1]);
+  const last = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  return first >= size || last < first ? 'unsatisfiable' : { first, last };
+}
+
+/**
+ * A file, whole or the part a `Range` asks for, as a download that was cut short asks for its rest.
+ * `If-Range` names the file as the client last had it: when the file has changed since, it goes whole.
+ */
+export function sendFilePart(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
+  const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+  c.header('etag', tag);
+  c.header('accept-ranges', 'bytes');
+  const condition = c.req.header('if-range');
+  const range =
+    condition === undefined || condition === tag ? byteRange(c.req.header('range'), bytes.length) : null;
+  if (range === 'unsatisfiable') {
+    c.header('content-range', `bytes */${bytes.length}`);
+    return c.body(null, 416);
+  }
+  if (!range) return c.body(bytes);
+  c.header('content-range', `bytes ${range.first}-${range.last}/${bytes.length}`);
+  return c.body(bytes.subarray(range.first, range.last + 1), 206);
 }
 
 /** The success envelope: status 200, {"message", "data"}. */

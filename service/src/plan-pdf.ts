@@ -251,7 +251,13 @@ export function renderPlanPdf(plan: PlanRequest): Promise<Buffer> {
     size: 'A4',
     margin: page.margin,
     bufferPages: true,
-    info: { Title: `Diet plan, month ${plan.month}`, Author: 'Dr Kelvarin' },
+    // Dated by its month rather than by the moment it is made, so that the same plan is the same
+    // bytes each time it is asked for, and a download cut short can ask for the rest of it.
+    info: {
+      Title: `Diet plan, month ${plan.month}`,
+      Author: 'Dr Kelvarin',
+      CreationDate: new Date(Date.UTC(2026, plan.month - 1, 1)),
+    },
   });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -12,9 +12,10 @@ import {
   trace,
   watchRequest,
   type DownloadedPlan,
+  type DownloadLimits,
   type DownloadProgress,
 } from './api-methodes';
-import { withinSession, type Session } from './session';
+import { onSessionEnd, withinSession, type Session } from './session';
 import { showSnackbar } from './show-snackbar';
 import { Token } from './token-methods';
 
@@ -23,11 +24,13 @@ import { Token } from './token-methods';
 /** The most a plan may weigh; a phone asked for more would run out of memory before its end. */
 const maxDownloadBytes = 50 * 2 ** 20;
 
-/** How long a download may go without a byte before it is given up. */
-const downloadStallMs = 30_000;
-
-/** How long a download may take in all: a reply that dribbles a byte now and then ends too. */
-const downloadLongestMs = 5 * 60_000;
+/**
+ * A download is given up after 30 s without a byte, or when less than 32 KiB came in a minute. The
+ * slowest mobile data a phone still falls back to (GPRS, some 40 kbit/s) brings ten times that, so a
+ * line that is working, however slow, is never cut; a line that brings less would take hours over
+ * a plan, and the next try goes on from what came.
+ */
+const downloadLimits: DownloadLimits = { silentMs: 30_000, windowMs: 60_000, floorBytes: 32 * 1024 };
 
 export const planTooLarge = 'حجم فایل برنامه بیش از حد مجاز است.';
 
@@ -41,10 +44,62 @@ const headWindow = 1024;
 /** A reply that is not the document; its message is for the patient. */
 class NotADocument extends Error {}
 
+/**
+ * What came of a download cut short, from a service that can send the rest: the next try of the
+ * same plan asks only for what is missing, as long as the plan is still the same one (`validator`).
+ * One at a time, and only for the patient who asked.
+ */
+interface KeptPart {
+  url: string;
+  validator: string;
+  /** A buffer of the plan's whole length, filled up to `received`. */
+  bytes: Uint8Array;
+  received: number;
+}
+
+let kept: KeptPart | null = null;
+onSessionEnd(() => {
+  kept = null;
+});
+
+/** The body as it comes in: where it is gathered, how much of it, and whether the rest may be asked for. */
+interface Body {
+  bytes: Uint8Array;
+  received: number;
+  /** The reply's validator when the service may send the rest of it later; null otherwise. */
+  validator: string | null;
+}
+
 /** The stated length of the body, 0 included; nothing when the reply does not state one. */
 function statedLength(reply: Response): number | null {
   const text = reply.headers.get('content-length')?.trim() ?? '';
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+/** What tells a later request that the plan is still this one: a strong ETag, else the date it changed. */
+function validatorOf(reply: Response): string | null {
+  if (reply.headers.get('accept-ranges')?.trim().toLowerCase() === 'none') return null;
+  const tag = reply.headers.get('etag')?.trim();
+  if (tag && !tag.startsWith('W/')) return tag;
+  return reply.headers.get('last-modified')?.trim() || null;
+}
+
+/** Whether a 206 reply carries exactly the rest of `part`, in the bytes they were to be. */
+function restOf(reply: Response, part: KeptPart): boolean {
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(reply.headers.get('content-range')?.trim() ?? '');
+  if (!range) return false;
+  const [first, last, whole] = range.slice(1).map(Number);
+  const stated = statedLength(reply);
+  return (
+    first === part.received &&
+    whole === part.bytes.length &&
+    last === whole - 1 &&
+    (stated === null || stated === whole - first) &&
+    !reply.headers
+      .get('content-encoding')
+      ?.trim()
+      .replace(/^identity$/i, '')
+  );
 }
 
 /**
@@ -70,45 +125,57 @@ function grown(buffer: Uint8Array, used: number, needed: number): Uint8Array {
 /**
  * The body in one buffer, reporting each piece. A reply that states its length gets a buffer of that
  * length, and must fill it exactly; a compressed one states the packed length, so its buffer grows.
+ * The rest of a kept part (a 206 reply) goes on in the kept part's buffer. `body` shows at every
+ * moment what has come, so that a download cut short can be kept.
  */
 async function readDocument(
   reply: Response,
+  part: KeptPart | null,
+  body: Body,
   onProgress: ((progress: DownloadProgress) => void) | undefined,
-  heard: () => void,
+  heard: (bytes: number) => void,
 ): Promise<Uint8Array> {
   const encoding = reply.headers.get('content-encoding')?.trim().toLowerCase() ?? '';
-  const stated = statedLength(reply);
-  const exact = stated !== null && (encoding === '' || encoding === 'identity');
   const reader = reply.body?.getReader();
   const refuse = (message: string): never => {
     void reader?.cancel().catch(() => {});
     throw new NotADocument(message);
   };
-  if (stated !== null && stated > maxDownloadBytes) refuse(planTooLarge);
-  let buffer: Uint8Array = new Uint8Array(
-    exact ? stated : Math.min(Math.max(stated ?? 0, firstGuess), maxDownloadBytes),
-  );
-  let received = 0;
-  onProgress?.({ received, total: stated });
+  let stated = statedLength(reply);
+  let exact = stated !== null && (encoding === '' || encoding === 'identity');
+  if (reply.status === 206) {
+    // Only ever asked for as the rest of a kept part; anything else is not the plan asked for.
+    if (!part || !restOf(reply, part)) refuse(serverError);
+    Object.assign(body, { bytes: part!.bytes, received: part!.received, validator: part!.validator });
+    stated = part!.bytes.length;
+    exact = true;
+  } else {
+    if (stated !== null && stated > maxDownloadBytes) refuse(planTooLarge);
+    body.bytes = new Uint8Array(
+      exact ? stated! : Math.min(Math.max(stated ?? 0, firstGuess), maxDownloadBytes),
+    );
+    body.validator = exact ? validatorOf(reply) : null;
+  }
+  onProgress?.({ received: body.received, total: stated });
   for (;;) {
     if (!reader) break;
     const { done, value } = await reader.read();
     if (done) break;
-    heard();
-    const end = received + value.length;
+    heard(value.length);
+    const end = body.received + value.length;
     if (end > maxDownloadBytes) refuse(planTooLarge);
-    if (end > buffer.length) {
+    if (end > body.bytes.length) {
       // More than the reply said it would send: not the document it announced.
       if (exact) refuse(serverError);
-      buffer = grown(buffer, received, end);
+      body.bytes = grown(body.bytes, body.received, end);
     }
-    buffer.set(value, received);
-    received = end;
-    onProgress?.({ received, total: stated === null ? null : Math.max(stated, received) });
+    body.bytes.set(value, body.received);
+    body.received = end;
+    onProgress?.({ received: end, total: stated === null ? null : Math.max(stated, end) });
   }
   // Cut short on the way, like a lost connection.
-  if (exact && received !== stated) refuse(serverError);
-  const bytes = buffer.subarray(0, received);
+  if (exact && body.received !== stated) throw new TypeError('The body ended early');
+  const bytes = body.bytes.subarray(0, body.received);
   if (!hasPdfHeader(bytes)) refuse(planUnreadable);
   return bytes;
 }
@@ -126,19 +193,19 @@ function openingFailure(error: unknown): string {
 
 /**
  * Downloads a plan, opens it as the reader will, and only then stores it in place of the older copy:
- * whatever pdf.js cannot open never replaces a copy that opens. A plan that cannot be stored (a full
- * phone, a browser store that takes no file) is handed over all the same, not stored. Every failure
- * is told once, by its cause; nothing is handed back then. Once `session` has ended nothing more is
- * written or shown, and the end is never handed on.
+ * whatever pdf.js cannot open and draw never replaces a copy that does. A plan that cannot be stored
+ * (a full phone, a browser store that takes no file) is handed over all the same, not stored. Every
+ * failure is told once, by its cause; nothing is handed back then. Once `session` has ended nothing
+ * more is written or shown, and the end is never handed on.
  */
 export async function download(
   session: Session,
   url: string,
   savePath: string,
   onProgress?: (progress: DownloadProgress) => void,
-  stallMs = downloadStallMs,
-  longestMs = downloadLongestMs,
+  limits: Partial<DownloadLimits> = {},
 ): Promise<DownloadedPlan | null> {
+  const { silentMs, windowMs, floorBytes } = { ...downloadLimits, ...limits };
   const fail = (message: string) => {
     if (session.ended) return withinSession(session, null);
     showSnackbar('error', message);
@@ -148,28 +215,51 @@ export async function download(
   if (await RestAPI.checkOffline()) return fail(serverError);
   const token = await Token.getToken();
   if (session.ended) return withinSession(session, null);
-  const watch = watchRequest(session, longestMs, stallMs);
+  // A kept part is used by this try or by none: whatever the reply, it is not asked for twice.
+  const part = kept?.url === url ? kept : null;
+  kept = null;
+  const watch = watchRequest(session, null, silentMs);
+  // Less than the floor over a window of the body is a crawl, which ends the try as silence does.
+  // The windows start with the reply: a service slow to begin has the silence allowed for that.
+  let arrived = 0;
+  let pace: ReturnType<typeof setInterval> | undefined;
+  const body: Body = { bytes: new Uint8Array(0), received: 0, validator: null };
   let bytes: Uint8Array;
   try {
     const reply = await fetch(url, {
-      headers: headers(false, token),
+      headers: {
+        ...headers(false, token),
+        ...(part && { range: `bytes=${part.received}-`, 'if-range': part.validator }),
+      },
       redirect: 'follow',
       credentials: 'omit',
       signal: watch.signal,
     });
     watch.heard();
+    pace = setInterval(() => {
+      if (arrived < floorBytes) watch.giveUp();
+      arrived = 0;
+    }, windowMs);
     trace('GET', url, String(reply.status));
     // A JSON reply is the service's envelope, never the document, whatever its status.
     if (!reply.ok || declaresJson(reply)) return fail(await serviceMessage(reply));
-    bytes = await readDocument(reply, onProgress, watch.heard);
+    bytes = await readDocument(reply, part, body, onProgress, (n) => {
+      arrived += n;
+      watch.heard();
+    });
   } catch (error) {
     trace('GET', url, errorText(error));
     if (session.ended) return withinSession(session, null);
     if (error instanceof NotADocument) return fail(error.message);
+    // What came is kept for the next try, when the service can send the rest.
+    if (body.validator !== null && body.received > 0) {
+      kept = { url, validator: body.validator, bytes: body.bytes, received: body.received };
+    }
     // A lost connection, or one silent or slow for too long.
     appController.isOffline = true;
     return fail(serverError);
   } finally {
+    clearInterval(pace);
     watch.stop();
   }
   let document: PdfDocument;

@@ -9,7 +9,7 @@ import { readFile, writeFileAtomically } from '../../Platform/files';
 import { resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { planLocked, planUnreadable, serverError } from '../variables/strings';
 import { planTooLarge } from './api-download';
-import { RestAPI, showFailure } from './api-methodes';
+import { RestAPI, showFailure, type DownloadProgress } from './api-methodes';
 import { Decimal } from './number-text';
 import { useSnacks } from './show-snackbar';
 import { Token } from './token-methods';
@@ -685,7 +685,7 @@ describe('RestAPI.download', () => {
     },
   ])('$name fails and keeps the old file', async ({ handler: h, snacks, offline = false }) => {
     handler = h;
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 300)).toBeNull();
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, { silentMs: 300 })).toBeNull();
     expect(snackTexts()).toEqual(snacks);
     expect(appController.isOffline).toBe(offline);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
@@ -716,31 +716,166 @@ describe('RestAPI.download', () => {
     expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
   });
 
-  const trickle: Handler = (_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(whole.length) });
-    let at = 0;
-    const next = () => {
-      if (res.destroyed) return;
-      res.write(whole.subarray(at, at + 4));
-      at += 4;
-      if (at < whole.length) setTimeout(next, 40);
-      else res.end();
-    };
-    next();
-  };
-
-  it('a download that keeps trickling in goes on past the silence allowed, up to its longest time', async () => {
-    handler = trickle;
-    // Each piece comes well within the silence allowed, the whole well after it.
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150)).toMatchObject({
-      stored: true,
-    });
-    expect(await fileText('plan3.pdf')).toBe(whole.toString());
+  it('takes a plan of exactly the most a plan may weigh, 50 MiB, its length stated', async () => {
+    const bytes = binaryPdf(50 * 2 ** 20);
+    handler = raw(200, 'application/pdf', bytes);
+    // The file store is not what is tested here; the bound is.
+    vi.mocked(writeFileAtomically).mockResolvedValueOnce(true);
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+    expect(snackTexts()).toEqual([]);
+    expect(vi.mocked(writeFileAtomically).mock.lastCall?.[1]).toHaveLength(50 * 2 ** 20);
   });
 
-  it('a download that trickles on past its longest time is given up, the old copy kept', async () => {
-    handler = trickle;
-    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, 150, 100)).toBeNull();
+  describe('a try that follows one cut short', () => {
+    const plan = binaryPdf(300_000);
+    const tag = '"plan-3-v1"';
+    const cutAt = 100_000;
+    /** The first reply: the whole length stated, the plan's validator, a third sent, then the line drops. */
+    const cutShort =
+      (head: Record<string, string> = { etag: tag, 'accept-ranges': 'bytes' }): Handler =>
+      (_req, res) => {
+        res.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-length': String(plan.length),
+          ...head,
+        });
+        res.write(plan.subarray(0, cutAt), () => setTimeout(() => res.socket?.destroy(), 50));
+      };
+    /** A reply of the part from `first` on, as a service that honours the range sends it. */
+    const rest =
+      (first: number, bytes: Buffer = plan): Handler =>
+      (_req, res) => {
+        res.writeHead(206, {
+          'content-type': 'application/pdf',
+          'content-range': `bytes ${first}-${bytes.length - 1}/${bytes.length}`,
+          'content-length': String(bytes.length - first),
+          etag: tag,
+        });
+        res.end(bytes.subarray(first));
+      };
+    /** The first try, cut short; what it received. */
+    const firstTry = async (h: Handler = cutShort()) => {
+      handler = h;
+      let received = 0;
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => (received = p.received))).toBeNull();
+      expect(snackTexts()).toEqual([`error: ${serverError}`]);
+      useSnacks.setState({ snacks: [] });
+      return received;
+    };
+
+    it('asks only for the rest, and the plan comes whole', async () => {
+      const received = await firstTry();
+      expect(received).toBeGreaterThan(0);
+      handler = rest(received);
+      const progress: DownloadProgress[] = [];
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => progress.push(p))).toMatchObject({
+        stored: true,
+      });
+      expect(seen[1].headers).toMatchObject({ range: `bytes=${received}-`, 'if-range': tag });
+      expect(progress[0]).toEqual({ received, total: plan.length });
+      expect(progress.at(-1)).toEqual({ received: plan.length, total: plan.length });
+      expect(Buffer.from((await readFile('plan3.pdf'))!).equals(plan)).toBe(true);
+      expect(snackTexts()).toEqual([]);
+    });
+
+    const changed = Buffer.from(plan).fill(9, 1000, 2000);
+    it.each([
+      {
+        name: 'a service that does not honour the range sends the whole plan',
+        second: raw(200, 'application/pdf', plan),
+        stored: plan,
+      },
+      {
+        name: 'a plan changed since sends the new one whole',
+        second: raw(200, 'application/pdf', changed),
+        stored: changed,
+      },
+    ])('$name, which is taken', async ({ second, stored }) => {
+      await firstTry();
+      handler = second;
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+      expect(Buffer.from((await readFile('plan3.pdf'))!).equals(stored)).toBe(true);
+    });
+
+    it('a part that is not the rest asked for fails, keeps the old copy, and the next try asks for the whole', async () => {
+      await firstTry();
+      handler = rest(10);
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toBeNull();
+      expect(snackTexts()).toEqual([`error: ${serverError}`]);
+      expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());
+      handler = raw(200, 'application/pdf', plan);
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+      expect(seen[2].headers.range).toBeUndefined();
+    });
+
+    it.each([
+      { name: 'a reply without a validator', first: cutShort({}), between: async () => {} },
+      { name: 'a weak validator', first: cutShort({ etag: `W/${tag}` }), between: async () => {} },
+      {
+        name: 'a service that refuses ranges',
+        first: cutShort({ etag: tag, 'accept-ranges': 'none' }),
+        between: async () => {},
+      },
+      { name: 'a sign-out in between', first: cutShort(), between: () => Token.remove() },
+      {
+        name: 'another plan asked for',
+        first: cutShort(),
+        between: async () => {
+          handler = raw(200, 'application/pdf', pdf('other'));
+          await RestAPI.download(`${origin}/other`, 'plan4.pdf');
+        },
+      },
+    ])('after $name, the next try asks for the whole plan', async ({ first, between }) => {
+      await firstTry(first);
+      await between();
+      handler = raw(200, 'application/pdf', plan);
+      await RestAPI.download(`${origin}/f`, 'plan3.pdf');
+      expect(seen.at(-1)!.headers.range).toBeUndefined();
+      expect(seen.at(-1)!.url).toBe('/f');
+    });
+  });
+
+  /** The plan sent in pieces of `size` bytes, one every 40 ms. */
+  const trickle =
+    (size: number, bytes: Buffer = whole): Handler =>
+    (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(bytes.length) });
+      let at = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        res.write(bytes.subarray(at, at + size));
+        at += size;
+        if (at < bytes.length) setTimeout(next, 40);
+        else res.end();
+      };
+      next();
+    };
+
+  it('a slow download that keeps its pace goes on past the silence allowed and many windows, to its end', async () => {
+    const bytes = binaryPdf(2_000);
+    handler = trickle(40, bytes);
+    // Each piece comes well within the silence allowed, the whole (2 s) after twenty windows, each
+    // of which brings some 100 bytes, over the floor.
+    const limits = { silentMs: 150, windowMs: 100, floorBytes: 60 };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, limits)).toMatchObject({
+      stored: true,
+    });
+    expect(Buffer.from((await readFile('plan3.pdf'))!).equals(bytes)).toBe(true);
+  });
+
+  it('a service slow to begin, within the silence allowed, is no crawl', async () => {
+    const bytes = binaryPdf(2_000);
+    handler = (req, res) => void setTimeout(() => raw(200, 'application/pdf', bytes)(req, res), 250);
+    const limits = { silentMs: 400, windowMs: 200, floorBytes: 1_000 };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, limits)).toMatchObject({
+      stored: true,
+    });
+  });
+
+  it('a download that crawls, never silent, is given up at the end of a window, the old copy kept', async () => {
+    handler = trickle(4, binaryPdf(2_000));
+    const limits = { silentMs: 150, windowMs: 200, floorBytes: 60 };
+    expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf', undefined, limits)).toBeNull();
     expect(appController.isOffline).toBe(true);
     expect(snackTexts()).toEqual([`error: ${serverError}`]);
     expect(await fileText('plan3.pdf')).toBe(pdf('old').toString());

@@ -26,6 +26,17 @@ export interface DownloadProgress {
   total: number | null;
 }
 
+/**
+ * When a download is given up: after `silentMs` without a byte, or when less than `floorBytes` came
+ * in a window of `windowMs`. Never on its length alone: a slow line that keeps bringing the plan
+ * brings it in the end.
+ */
+export interface DownloadLimits {
+  silentMs: number;
+  windowMs: number;
+  floorBytes: number;
+}
+
 /** A plan downloaded and opened; `stored` tells whether it also replaced the copy on the phone. */
 export interface DownloadedPlan {
   document: PdfDocument;
@@ -99,27 +110,31 @@ export interface RequestWatch {
   readonly signal: AbortSignal;
   /** A piece of the reply has come: the silence allowed starts again. */
   heard(): void;
+  /** Gives the request up now, as a time-out does. */
+  giveUp(): void;
   stop(): void;
 }
 
 /**
- * Watches one request of `session`: aborted as the session ends, after `totalMs` in all, and after
- * `silentMs` without a piece of the reply (`heard`). A lost connection can otherwise hold a request,
- * and its busy button, for ever.
+ * Watches one request of `session`: aborted as the session ends, after `totalMs` in all (null: no
+ * bound), and after `silentMs` without a piece of the reply (`heard`). A lost connection can
+ * otherwise hold a request, and its busy button, for ever.
  */
-export function watchRequest(session: Session, totalMs: number, silentMs = totalMs): RequestWatch {
+export function watchRequest(session: Session, totalMs: number | null, silentMs = totalMs): RequestWatch {
   const controller = new AbortController();
   const abort = () => controller.abort();
   session.signal.addEventListener('abort', abort);
   if (session.ended) abort();
-  const deadline = setTimeout(abort, totalMs);
-  let silence = setTimeout(abort, silentMs);
+  const deadline = totalMs === null ? undefined : setTimeout(abort, totalMs);
+  const quiet = () => (silentMs === null ? undefined : setTimeout(abort, silentMs));
+  let silence = quiet();
   return {
     signal: controller.signal,
     heard() {
       clearTimeout(silence);
-      silence = setTimeout(abort, silentMs);
+      silence = quiet();
     },
+    giveUp: abort,
     stop() {
       clearTimeout(deadline);
       clearTimeout(silence);
@@ -199,17 +214,17 @@ export class RestAPI {
 
   /**
    * Downloads a plan, opens it and stores it in the documents folder, replacing an older one only by
-   * a document that opens. Every failure is reported to the patient, once, by its true cause; nothing
-   * then. `onProgress` hears of every piece of the body as it arrives; a download silent for
-   * `stallMs`, or longer than `longestMs` in all, is given up. Like a reply, its end is never handed
-   * on once its session has ended.
+   * a document that opens and draws. Every failure is reported to the patient, once, by its true
+   * cause; nothing then. `onProgress` hears of every piece of the body as it arrives; a download that
+   * falls silent or crawls (`limits`) is given up, and the next one of the same plan goes on from
+   * where it stopped where the service allows. Like a reply, its end is never handed on once its
+   * session has ended.
    */
   static async download(
     url: string,
     savePath: string,
     onProgress?: (progress: DownloadProgress) => void,
-    stallMs?: number,
-    longestMs?: number,
+    limits?: Partial<DownloadLimits>,
   ): Promise<DownloadedPlan | null> {
     const session = currentSession();
     let run: typeof import('./api-download').download;
@@ -222,7 +237,7 @@ export class RestAPI {
       showSnackbar('error', serverError);
       return null;
     }
-    return run(session, url, savePath, onProgress, stallMs, longestMs);
+    return run(session, url, savePath, onProgress, limits);
   }
 
   /** True when the device has no network at all; it does not reach the service. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useLatest } from '../../../General/methods/use-latest';
-import type { PdfDocument, PdfPage, PdfTextLayer } from '../../../Platform/pdf';
+import type { PdfAnnotationLayer, PdfDocument, PdfPage, PdfTextLayer } from '../../../Platform/pdf';
 import { Spinner } from './spinner';
 import { redraw, type Extent, type View } from './zoom';
 
@@ -65,6 +65,7 @@ export function PageView({
   const drawing = useRef<HTMLDivElement>(null);
   const shownCanvas = useRef<HTMLCanvasElement | null>(null);
   const text = useRef<HTMLDivElement>(null);
+  const annotations = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<PdfPage | null>(null);
   const [drawn, setDrawn] = useState(false);
   const drawnCallback = useLatest(onDrawn);
@@ -133,7 +134,8 @@ export function PageView({
       shownCanvas.current = standIn;
     }
     const next = pageCanvas(number);
-    const task = page.render(next, plan.scale);
+    // The form fields are drawn by the annotation layer over the drawing, with their values.
+    const task = page.render(next, plan.scale, true);
     next.dataset.drawnZoom = String(zoom);
     let shown = false;
     task.done.then(
@@ -194,6 +196,30 @@ export function PageView({
     layer.current?.update(scale);
   }, [scale]);
 
+  // The page's forms, notes and links, over its text, once the page is drawn.
+  const annotationLayer = useRef<PdfAnnotationLayer | null>(null);
+  useEffect(() => {
+    const el = annotations.current;
+    if (!page || !el || !drawn) return;
+    const task = page.renderAnnotationLayer(el, scale);
+    task.done.then(
+      (l) => (annotationLayer.current = l),
+      () => {
+        // Cancelled with the page, or a page whose notes cannot be read: its drawing still shows.
+      },
+    );
+    return () => {
+      task.cancel();
+      annotationLayer.current = null;
+      el.replaceChildren();
+    };
+    // Like the text layer, it follows the scale through `update`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, drawn, number]);
+  useEffect(() => {
+    annotationLayer.current?.update(scale);
+  }, [scale]);
+
   return (
     <>
       {!drawn && <Spinner />}
@@ -218,6 +244,7 @@ export function PageView({
         >
           <div ref={drawing} style={{ position: 'absolute', inset: 0 }} />
           <div ref={text} lang="fa" data-testid={`text-layer-${number}`} />
+          <div ref={annotations} lang="fa" data-testid={`annotation-layer-${number}`} />
         </Box>
       )}
     </>

@@ -22,6 +22,7 @@ function fakePage(): PdfPage {
       span.textContent = 'متن';
       return { done: Promise.resolve({ runs: [], spans: [span], update: () => {} }), cancel: () => {} };
     },
+    renderAnnotationLayer: () => ({ done: Promise.resolve({ update: () => {} }), cancel: () => {} }),
     close: () => {},
   };
 }

@@ -27,6 +27,7 @@ import {
   type View,
 } from './zoom';
 import './text-layer.css';
+import './annotation-layer.css';
 
 // A document one page per screen, swiped sideways with snapping. In the app's right-to-left reading
 // the first page sits at the right and the next one comes in from the left. Only the page on show

@@ -93,6 +93,18 @@ describe('the plan search bar', () => {
     expect(results.at(-1)).toBeNull();
   });
 
+  it.each([
+    ['a scanned plan, or one whose font names no letters', [[], []]],
+    ['a plan whose pages could not be read', [[]]],
+  ])('says that %s has no text to search, never that nothing was found', async (_, pages) => {
+    const { status, type } = setUp(1, Promise.resolve(pages.map((p) => indexPage(p.map(run)))));
+    await act(async () => {});
+    expect(status).toHaveTextContent('این برنامه متنی برای جستجو ندارد');
+    await type('چای');
+    expect(status).toHaveTextContent('این برنامه متنی برای جستجو ندارد');
+    expect(status).not.toHaveTextContent('موردی یافت نشد');
+  });
+
   it('Enter searches at once, then steps; the close control ends the search', async () => {
     const { field, status, tap, onClose } = setUp();
     fireEvent.change(field, { target: { value: 'چای' } });

@@ -34,7 +34,17 @@ interface PlanSearchBarProps {
   onClose: () => void;
 }
 
-export function statusText(result: SearchResult | null): string {
+/** What a plan without text (scanned pages, a font that names no letters) says to every search. */
+export const noText = 'این برنامه متنی برای جستجو ندارد';
+
+/** Whether any page of the plan has text to search. */
+export function hasText(pages: readonly PageText[]): boolean {
+  return pages.some((p) => p.text !== '');
+}
+
+export function statusText(result: SearchResult | null, searchable = true): string {
+  // "Not found" would tell the patient the word is absent, when nothing could be looked at.
+  if (!searchable) return noText;
   if (!result) return '';
   if (result.matches.length === 0) return 'موردی یافت نشد';
   return `${result.index + 1} از ${result.matches.length}`;
@@ -51,10 +61,15 @@ export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSea
 
   // On a slow phone the plan's text may still be on its way when the first word is typed.
   const [ready, setReady] = useState(false);
+  const [searchable, setSearchable] = useState(true);
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
     let live = true;
-    void text.then(() => live && setReady(true));
+    void text.then((pages) => {
+      if (!live) return;
+      setReady(true);
+      setSearchable(hasText(pages));
+    });
     return () => {
       live = false;
     };
@@ -141,7 +156,14 @@ export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSea
       <Box
         role="status"
         aria-live="polite"
-        sx={{ flexShrink: 0, fontSize: 13, color: textColor2, whiteSpace: 'nowrap', px: '4px' }}
+        sx={{
+          flexShrink: searchable ? 0 : 1,
+          fontSize: 13,
+          lineHeight: 1.3,
+          color: textColor2,
+          whiteSpace: searchable ? 'nowrap' : 'normal',
+          px: '4px',
+        }}
       >
         {waiting && !ready ? (
           <CircularProgress
@@ -150,7 +172,7 @@ export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSea
             sx={{ color: primaryColor, display: 'block' }}
           />
         ) : (
-          statusText(result)
+          statusText(result, searchable)
         )}
       </Box>
       <IconButton aria-label="قبلی" disabled={!found} onClick={() => move(-1)} size="small">

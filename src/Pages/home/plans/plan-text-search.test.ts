@@ -62,6 +62,8 @@ describe('matching Persian as it is typed', () => {
     ['۸ لیوان', '8 لیوان آب', true], // Persian digits typed
     ['8', 'هشت ٨ لیوان', true], // Arabic-Indic digits printed
     ['1600', '۱۶۰۰ کیلوکالری', true],
+    ['0123456789', '۰۱۲۳۴۵۶۷۸۹', true], // every Persian digit
+    ['0123456789', '٠١٢٣٤٥٦٧٨٩', true], // every Arabic-Indic digit
     ['OATS', 'oats و شیر', true], // Latin case
     ['Oats', 'OATS', true],
     ['  چای  ', 'چای', true], // spaces around the words
@@ -80,9 +82,19 @@ describe('matching Persian as it is typed', () => {
     ['برنامۀ', 'برنامه غذایی', true], // and typed
     ['دراسه', 'دراسة', true], // teh marbuta
     ['دراسة', 'دراسه', true],
+    ['برنامه', 'برنامہ', true], // heh goal
+    ['برنامه', 'برنامۂ', true], // heh goal with hamza, taken apart first
+    ['برنامه', 'برنامە', true], // ae, typed on its own
     ['ھفته', 'هفته', true], // heh doachashmee typed
     ['هفته', 'ھفته', true],
     ['cafe', 'café', true], // a mark on a Latin letter
+    ['72.5', 'وزن ۷۲٫۵ کیلوگرم', true], // the Persian decimal mark
+    ['۷۲٫۵', 'وزن 72.5 کیلوگرم', true],
+    ['۷۲.۵', 'وزن ۷۲٫۵ کیلوگرم', true],
+    ['725', 'وزن ۷۲٫۵ کیلوگرم', false], // a decimal mark is not nothing
+    ['1600', '۱٬۶۰۰ کیلوکالری', true], // the thousands mark only groups
+    ['۱۶۰۰', '1٬600 کیلوکالری', true],
+    ['1٬600', '1600 کیلوکالری', true],
     ['شام', 'ناهار', false],
     ['(', 'سالاد (فصل)', true], // pattern characters are taken literally
     ['.*', 'هر چیزی', false],
@@ -104,7 +116,6 @@ describe('joining a page of runs', () => {
       { dir: 'rtl', text: 'ک', endsLine: true, rect: { x: 95, y: 700, width: 5, height: 10 } },
     ];
     expect(highlighted(items, 'سنگک')).toEqual([['سنگ', 'ک']]);
-    expect(highlighted(items, 'سنگ ک')).toEqual([]);
   });
 
   it('puts a space between runs that stand apart and at the end of a line', () => {
@@ -155,6 +166,67 @@ describe('joining a page of runs', () => {
     const [m] = searchPlan([page], 'oats');
     expect(highlightsOf(page, m)).toEqual([{ item: 1, from: 0, to: 4 }]);
     expect(highlighted(items, '🍏')).toEqual(first === '🍎🍏' ? [['🍏']] : []);
+  });
+});
+
+/** Runs laid right to left along one line, each touching the next, as a producer draws glyphs. */
+function touching(pieces: string[], y = 700): TextRun[] {
+  let right = 500;
+  return pieces.map((text, i) => {
+    right -= text.length * 5;
+    return {
+      text,
+      dir: 'rtl',
+      endsLine: i === pieces.length - 1,
+      rect: { x: right, y, width: text.length * 5, height: 10 },
+    };
+  });
+}
+
+describe('text as pdf.js reads it from the plans of other producers', () => {
+  it.each([
+    // typed, the runs of a line as pdf.js gives them, found
+    // The local service's own plan: pdf.js turns the lam-alef's letters with the run.
+    ['سالاد', ['ساالد', 'شیرازی'], true],
+    ['سالاد شیرازی', ['ساالد', 'شیرازی'], true],
+    ['بالا', ['فشار', 'خون', 'باال'], true],
+    ['سالاد', ['سالاد'], true], // a producer that wrote the ligature's letters in order
+    // A LibreOffice export with a font that joins lam and khah.
+    ['الخطوط', ['اخلطوط'], true],
+    // Either order is taken where a ligature may stand: "سالم" may be a turned "سلام".
+    ['سلام', ['سالم'], true],
+    ['سالم', ['سالم'], true],
+    ['سالاد', ['سادال'], false], // only the letters of one ligature trade places
+  ])('%s in %j: %s', (typed, words, found) => {
+    expect(searchPlan([indexPage(line(words))], typed).length > 0).toBe(found);
+  });
+
+  it.each([
+    // typed, the touching runs of a line as pdf.js gives them, found
+    // Chromium's "print to PDF": a run per glyph, presentation forms, the half-space left out.
+    ['میان وعده', ['ﻣ', 'ﯿ', 'ﺎ', 'ن', 'و', 'ﻋ', 'ﺪ', 'ه'], true],
+    ['میان‌وعده', ['ﻣ', 'ﯿ', 'ﺎ', 'ن', 'و', 'ﻋ', 'ﺪ', 'ه'], true],
+    ['میانوعده', ['ﻣ', 'ﯿ', 'ﺎ', 'ن', 'و', 'ﻋ', 'ﺪ', 'ه'], true],
+    // A LibreOffice export: a run per word, the two words of "کم‌چرب" touching.
+    ['کم چرب', ['کم', 'چرب'], true],
+    ['کمچرب', ['کم', 'چرب'], true],
+    ['کم‌چرب', ['کم', 'چرب'], true],
+    ['ماست کم چرب', ['ماست', ' ', 'کم', 'چرب'], true],
+    // Within one run, a space is a word break.
+    ['کم چرب', ['کمچرب'], false],
+  ])('%s in touching runs %j: %s', (typed, pieces, found) => {
+    expect(searchPlan([indexPage(touching(pieces))], typed).length > 0).toBe(found);
+  });
+
+  it('marks only the printed letters across touching runs', () => {
+    expect(highlighted(touching(['ماست', 'کم', 'چرب']), 'کم چرب')).toEqual([['کم', 'چرب']]);
+    expect(highlighted(line(['ساالد', 'شیرازی']), 'سالاد')).toEqual([['ساالد']]);
+  });
+
+  it('keeps a space and a half-space between runs as one', () => {
+    expect(indexPage(touching(['کم ', 'چرب'])).text).toBe('کم چرب');
+    expect(indexPage(touching(['کم', ' چرب'])).text).toBe('کم چرب');
+    expect(indexPage(touching(['کم', 'چرب'])).text).toBe('کم\u200Cچرب');
   });
 });
 

@@ -14,23 +14,22 @@ const zwnj = '\u200C';
 const invisible = /^[\p{Mn}\p{Me}\u0640\u00AD\u200B\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]$/u;
 
 // Persian writers leave the hamza out or put it in at will, and write a final heh as ۀ, ة or ه:
-// a letter with its hamza, madda or wasla is its bare letter, and every heh is one heh.
+// a letter with its hamza, madda or wasla is its bare letter, and every heh is one heh. A letter
+// whose hamza or madda decomposes into a mark of its own (alef with madda or hamza, waw and yeh with
+// hamza, heh with yeh or hamza above) is taken apart before it is looked up here, and its mark
+// dropped: only the letters that stay whole are listed.
 const sameLetter: Record<string, string> = {
   '\u064A': '\u06CC', // Arabic yeh
   '\u0649': '\u06CC', // alef maksura, the dotless yeh
-  '\u0626': '\u06CC', // yeh with hamza
   '\u0643': '\u06A9', // Arabic kaf
-  '\u0622': '\u0627', // alef with madda
-  '\u0623': '\u0627', // alef with hamza above
-  '\u0625': '\u0627', // alef with hamza below
   '\u0671': '\u0627', // alef wasla
-  '\u0624': '\u0648', // waw with hamza
-  '\u06C0': '\u0647', // heh with yeh above, the ezafe heh
-  '\u06C2': '\u0647', // heh goal with hamza
   '\u06C1': '\u0647', // heh goal
   '\u06D5': '\u0647', // ae, what a decomposed ۀ leaves
   '\u0629': '\u0647', // teh marbuta
   '\u06BE': '\u0647', // heh doachashmee
+  // The Persian decimal mark is the point; the thousands mark only groups the digits.
+  '\u066B': '.',
+  '\u066C': '',
 };
 for (let d = 0; d <= 9; d++) {
   sameLetter[String.fromCharCode(0x06f0 + d)] = String(d); // Persian digits
@@ -105,7 +104,10 @@ export function indexPage(items: readonly TextRun[]): PageText {
   let from = new Int32Array(1024);
   let to = new Int32Array(1024);
   const push = (c: number, i: number, start: number, end: number) => {
+    if (c === space && size > 0 && codes[size - 1] === joint && item[size - 1] === -1) size--;
     if (c === space && (size === 0 || codes[size - 1] === space)) return;
+    if (c === joint && i === -1 && (size === 0 || codes[size - 1] === space || codes[size - 1] === joint))
+      return;
     if (size === codes.length) {
       codes = doubled(codes, new Uint16Array(size * 2));
       item = doubled(item, new Int32Array(size * 2));
@@ -120,7 +122,8 @@ export function indexPage(items: readonly TextRun[]): PageText {
   };
   let previous: TextRun | null = null;
   items.forEach((run, i) => {
-    if (previous && !previous.endsLine && apart(previous, run)) push(space, -1, 0, 0);
+    // Runs that touch may still be two words: some producers drop the half-space between them.
+    if (previous && !previous.endsLine) push(apart(previous, run) ? space : joint, -1, 0, 0);
     const { text } = run;
     for (let offset = 0; offset < text.length;) {
       const code = text.charCodeAt(offset);
@@ -136,7 +139,7 @@ export function indexPage(items: readonly TextRun[]): PageText {
     if (run.endsLine) push(space, -1, 0, 0);
     previous = run;
   });
-  if (size > 0 && codes[size - 1] === space) size--;
+  while (size > 0 && (codes[size - 1] === space || item[size - 1] === -1)) size--;
   return {
     runs: items,
     text: textOf(codes.subarray(0, size)),
@@ -147,6 +150,8 @@ export function indexPage(items: readonly TextRun[]): PageText {
 }
 
 const space = 0x20;
+// Between two runs that touch: a half-space, which a typed space, a half-space or nothing finds.
+const joint = 0x200c;
 
 function doubled<T extends Uint16Array | Int32Array>(full: T, empty: T): T {
   empty.set(full);
@@ -173,21 +178,65 @@ export function foldQuery(query: string): string {
 }
 
 /**
+ * The letters of every ligature a font may draw as one glyph (lam-alef and the rest of Unicode's
+ * Arabic presentation forms), folded. pdf.js takes such a glyph's letters in their order and then
+ * turns a right-to-left run around letter by letter, so they come out backwards: "سالاد" is read
+ * as "ساالد", "الخطوط" as "اخلطوط". Which "ال" is a turned "لا" the text cannot tell ("سالم" is a
+ * word of its own), so the search takes either order wherever a ligature may stand.
+ */
+const ligatures: ReadonlySet<string> = (() => {
+  const found = new Set<string>();
+  for (const [first, last] of [
+    [0xfb50, 0xfdff],
+    [0xfe70, 0xfeff],
+  ]) {
+    for (let code = first; code <= last; code++) {
+      const letters = foldQuery(String.fromCharCode(code));
+      // Two or three letters: the longer ones are whole words and phrases, drawn as pictures.
+      if (/^[\u0620-\u064A\u066E-\u06D3]{2,3}$/.test(letters)) found.add(letters);
+    }
+  }
+  return found;
+})();
+
+/** The longest ligature's letters that start at `at`; 0 when none does. */
+function ligatureAt(letters: string, at: number): number {
+  for (const length of [3, 2]) {
+    if (ligatures.has(letters.slice(at, at + length))) return length;
+  }
+  return 0;
+}
+
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+
+/**
  * The folded words as a pattern: a typed space also finds a printed half-space, a typed half-space
- * finds a space, a half-space or nothing, and a printed half-space may sit between any two letters.
+ * finds a space, a half-space or nothing, a printed half-space may sit between any two letters, and
+ * the letters of a ligature may come in either order.
  */
 export function queryPattern(query: string): RegExp | null {
   const q = foldQuery(query);
   if (!q) return null;
   let source = '';
   let previous = '';
-  for (const c of q) {
+  for (let at = 0; at < q.length;) {
+    const c = q[at];
     const gap = c === ' ' || c === zwnj;
     if (previous && !gap && previous !== ' ' && previous !== zwnj) source += `${zwnj}?`;
+    const ligature = gap ? 0 : ligatureAt(q, at);
+    if (ligature) {
+      const letters = q.slice(at, at + ligature);
+      const spelt = (order: string[]) => order.join(`${zwnj}?`);
+      source += `(?:${spelt([...letters])}|${spelt([...letters].reverse())})`;
+      previous = letters[ligature - 1];
+      at += ligature;
+      continue;
+    }
     if (c === ' ') source += `[ ${zwnj}]`;
     else if (c === zwnj) source += `[ ${zwnj}]?`;
-    else source += c.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+    else source += literal(c);
     previous = c;
+    at++;
   }
   return new RegExp(source, 'g');
 }
