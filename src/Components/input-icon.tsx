@@ -18,6 +18,8 @@ export interface InputIconProps {
   isInteger?: boolean;
   /** At most two decimals; ignored when `isInteger`. */
   isDecimal?: boolean;
+  /** What the field holds, for the phone's offers: `tel`, `one-time-code`, `given-name`... */
+  autoComplete?: string;
 }
 
 function filterFor(isInteger: boolean, isDecimal: boolean): (text: string) => string {
@@ -44,6 +46,7 @@ export function InputIcon({
   keyboardType = 'text',
   isInteger = false,
   isDecimal = false,
+  autoComplete,
 }: InputIconProps) {
   const [text, setText] = useState(initialText ?? '');
   const filter = filterFor(isInteger, isDecimal);
@@ -79,7 +82,11 @@ export function InputIcon({
           ),
         },
         // Inline, so the right-to-left style pass does not turn it into "left".
-        htmlInput: { inputMode: inputModeFor(keyboardType, isInteger), style: { textAlign: 'right' } },
+        htmlInput: {
+          inputMode: inputModeFor(keyboardType, isInteger),
+          autoComplete,
+          style: { textAlign: 'right' },
+        },
       }}
     />
   );

@@ -33,7 +33,15 @@ class Failed extends Component<{ done: () => void; children: ReactNode }, { fail
 }
 
 const nowhere = {
-  entry: { key: -1, kind: 'screen' as const, name: null, args: undefined, element: null, settle: () => {} },
+  entry: {
+    key: -1,
+    kind: 'screen' as const,
+    name: null,
+    args: undefined,
+    element: null,
+    kept: {},
+    settle: () => {},
+  },
   isTop: false,
 };
 

@@ -7,7 +7,9 @@ import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { push } from '../../Navigation/navigator';
-import { preloadRoute } from '../../Navigation/routes';
+import type { RouteName } from '../../Navigation/routes';
+import { preloadRoute, screenOf } from '../../Navigation/routes';
+import { openStart, savedTopRoute } from '../../Navigation/saved-stack';
 import { openHomeOrProfile } from './open-app';
 
 /**
@@ -23,6 +25,10 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   const intro = signedIn ? null : AppController.sendIntroAhead();
   // The screen the answer most likely opens has its code fetched beside the check, not after it.
   preloadRoute(signedIn ? '/home' : '/intro');
+  // And so has the screen a restart would put back on top.
+  void savedTopRoute().then((top) => {
+    if (top !== null && screenOf(top)) preloadRoute(top as RouteName);
+  });
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
@@ -37,7 +43,7 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
     await (intro ?? AppController).getIntro();
-    void push('/intro');
+    await openStart('/intro', () => void push('/intro'));
     // Later requests go out without the refused token, and the offline screen offers no way in.
     await Token.setToken('');
   } else {

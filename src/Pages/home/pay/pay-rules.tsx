@@ -8,11 +8,18 @@ import { asText, pick } from '../../../General/methods/json-reader';
 import { pay_url } from '../../../General/variables/api-urls';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { popUntil, push } from '../../../Navigation/navigator';
-import { useBackHandler, useRouteArgs, useStillOnTop } from '../../../Navigation/route-context';
+import {
+  keptBoolean,
+  useBackHandler,
+  useKept,
+  useRouteArgs,
+  useStillOnTop,
+} from '../../../Navigation/route-context';
 import { openWebLink } from '../../../Platform/links';
 import { BtnFull } from '../../../Components/btn-full';
 import { HtmlBody } from '../../../Components/html-body';
 import { InnerScreen } from '../../../Components/inner-screen';
+import { payingField } from './pay-return';
 
 /** How long after the payment page opens the screen turns to its way back. */
 export const returnDelayMs = 3000;
@@ -30,6 +37,8 @@ export function PayRules() {
   const [paymentOpened, setPaymentOpened] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stillHere = useStillOnTop();
+  // Kept as the bank's page opens: a restart meanwhile lands where the return leads.
+  const [, setPaying] = useKept(payingField, keptBoolean, false);
 
   useEffect(() => {
     let live = true;
@@ -63,6 +72,7 @@ export function PayRules() {
     const url = asText(pick(res.body, 'data', 'url_pay'));
     if (!url) return;
     openWebLink(url);
+    setPaying(true);
     clearTimeout(returnTimer.current);
     returnTimer.current = setTimeout(() => setPaymentOpened(true), returnDelayMs);
   };
