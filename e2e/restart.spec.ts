@@ -45,7 +45,7 @@ test.describe('a restart while signing in', () => {
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
     const field = page.getByLabel('شماره موبایل', { exact: true });
-    await expect(field).toHaveAttribute('autocomplete', 'tel');
+    await expect(field).toHaveAttribute('autocomplete', 'tel-national');
     await field.fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/verify');
@@ -313,9 +313,10 @@ test.describe('what a restart does not bring back', () => {
     await page.reload();
     await onRoute(page, '/intro');
     expect(await stackRoutes(page)).toEqual(['/splash', '/intro']);
-    expect(JSON.parse((await storedPreferences(page))[savedStackKey] ?? 'null')?.entries).toEqual([
-      { name: '/intro', kept: {} },
-    ]);
+    // Cleared as by a sign-out: of the patient only the intro the next one starts from is saved.
+    const stored = await storedPreferences(page);
+    expect(JSON.parse(stored[savedStackKey] ?? 'null')?.entries).toEqual([{ name: '/intro', kept: {} }]);
+    expect(stored['user-fname']).toBeFalsy();
   });
 
   const minutes = 60_000;

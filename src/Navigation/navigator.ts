@@ -40,11 +40,12 @@ function add(
   args: unknown,
   element: ReactNode | null,
   kept: Record<string, unknown> = {},
+  below: (entries: StackEntry[]) => StackEntry[] = (entries) => entries,
 ): { key: number; removed: Promise<unknown> } {
   const key = nextKey++;
   const removed = new Promise((settle) => {
     const entry: StackEntry = { key, kind, name, args, element, kept, settle };
-    useStack.setState((s) => ({ entries: [...s.entries, entry] }));
+    useStack.setState((s) => ({ entries: [...below(s.entries), entry] }));
   });
   return { key, removed };
 }
@@ -140,8 +141,13 @@ export function nextEntryKey(): number {
   return nextKey;
 }
 
-/** Starts the stack afresh with one route; only start-up and tests do this. */
+/**
+ * Starts the stack afresh with one route, in one change: every other entry is unmounted at once,
+ * with no empty stack drawn between. The removed entries settle afterwards, top first, as when they
+ * are popped: a dialog's `onClose` runs, and what it opens again lands on the new stack.
+ */
 export function resetStack(name: RouteName): void {
-  useStack.setState({ entries: [] });
-  void push(name);
+  const removed = useStack.getState().entries;
+  add('screen', name, undefined, null, {}, () => []);
+  for (const entry of [...removed].reverse()) entry.settle(undefined);
 }

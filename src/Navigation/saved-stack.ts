@@ -106,9 +106,13 @@ function parsed(text: string | null): unknown {
   }
 }
 
-/** The saved stack's top route, for fetching its code beside the start's requests. */
-export async function savedTopRoute(): Promise<string | null> {
-  const saved = parsed(await getPreference(savedStackKey));
+/** The stack saved on the phone, as it was stored; nothing when there is none. */
+export async function savedStack(): Promise<unknown> {
+  return parsed(await getPreference(savedStackKey));
+}
+
+/** A saved stack's top route, for fetching its code beside the start's requests. */
+export function topRouteOf(saved: unknown): string | null {
   if (!isObject(saved) || !Array.isArray(saved.entries)) return null;
   const top: unknown = saved.entries[saved.entries.length - 1];
   return isObject(top) && typeof top.name === 'string' ? top.name : null;
@@ -116,11 +120,16 @@ export async function savedTopRoute(): Promise<string | null> {
 
 /**
  * Opens the start's first screen, with the saved screens over it when they may come back, and from
- * then on saves the stack as it changes. Reads the phone alone: a restore asks nothing of the
- * service, the restored screens show what the start has just loaded.
+ * then on saves the stack as it changes. `saved` is the stack as the start found it (a clearing on
+ * the way forgets it); without it, the one saved now. Reads the phone alone: a restore asks nothing
+ * of the service, the restored screens show what the start has just loaded.
  */
-export async function openStart(first: RouteName, open: () => void): Promise<void> {
-  const restored = screensToRestore(parsed(await getPreference(savedStackKey)), Date.now(), first);
+export async function openStart(
+  first: RouteName,
+  open: () => void,
+  saved: Promise<unknown> = savedStack(),
+): Promise<void> {
+  const restored = screensToRestore(await saved, Date.now(), first);
   if (restored) restoreEntries(restored);
   else open();
   startSaving();

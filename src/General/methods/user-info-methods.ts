@@ -45,6 +45,12 @@ export class UserInfo {
     await setPreference(keys.id, String(id));
   }
 
+  /** The service's id of the signed-in patient; nothing when none, or no whole number from 0, is stored. */
+  static async getId(): Promise<number | null> {
+    const text = await getPreference(keys.id);
+    return text !== null && /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+  }
+
   static async setFname(fname: string | null | undefined): Promise<void> {
     await setPreferenceIfGiven(keys.fname, fname);
   }
@@ -154,9 +160,10 @@ export class UserInfo {
     return values.every((value) => value !== '');
   }
 
-  /** Clears the profile at sign-out; the id and the stored months are left. */
+  /** Clears the profile, the service's id with it; the stored months are left to their own removal. */
   static async removeAllUserInfo(): Promise<void> {
     const cleared = [
+      keys.id,
       keys.weight,
       keys.height,
       keys.gender,

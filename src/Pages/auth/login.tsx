@@ -34,7 +34,7 @@ export function Login() {
         text={mobile ?? ''}
         keyboardType="phone"
         isInteger
-        autoComplete="tel"
+        autoComplete="tel-national"
         onChanged={setMobile}
       />
       <Gap height={40} />

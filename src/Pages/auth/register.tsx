@@ -56,7 +56,7 @@ export function Register() {
         text={mobile ?? ''}
         keyboardType="phone"
         isInteger
-        autoComplete="tel"
+        autoComplete="tel-national"
         onChanged={setMobile}
       />
       <Gap height={gap} />

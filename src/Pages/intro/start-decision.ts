@@ -6,10 +6,11 @@ import { UserInfo } from '../../General/methods/user-info-methods';
 import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
+import { clearPatient } from '../../Controllers/sign-out';
 import { push } from '../../Navigation/navigator';
 import type { RouteName } from '../../Navigation/routes';
 import { preloadRoute, screenOf } from '../../Navigation/routes';
-import { openStart, savedTopRoute } from '../../Navigation/saved-stack';
+import { openStart, savedStack, topRouteOf } from '../../Navigation/saved-stack';
 import { openHomeOrProfile } from './open-app';
 
 /**
@@ -25,8 +26,11 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   const intro = signedIn ? null : AppController.sendIntroAhead();
   // The screen the answer most likely opens has its code fetched beside the check, not after it.
   preloadRoute(signedIn ? '/home' : '/intro');
-  // And so has the screen a restart would put back on top.
-  void savedTopRoute().then((top) => {
+  // And so has the screen a restart would put back on top. What was saved is taken now, before a
+  // clearing can forget it.
+  const saved = savedStack();
+  void saved.then((stack) => {
+    const top = topRouteOf(stack);
     if (top !== null && screenOf(top)) preloadRoute(top as RouteName);
   });
   const res = await validity;
@@ -39,13 +43,17 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await loaders.getProfile();
     await loaders.getActivePlans();
     if (!stillHere()) return;
-    await openHomeOrProfile();
+    await openHomeOrProfile(saved);
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
     await (intro ?? AppController).getIntro();
-    await openStart('/intro', () => void push('/intro'));
-    // Later requests go out without the refused token, and the offline screen offers no way in.
-    await Token.setToken('');
+    // A token revoked, expired or of an account deleted elsewhere: the patient it was given to has
+    // left this phone as surely as by a sign-out, and the next one to sign in must find nothing of
+    // theirs. Cleared before the intro is on show, so no sign-in can begin meanwhile.
+    await clearPatient();
+    // What nobody signed in typed into the sign-in forms comes back; a refused patient's screens
+    // never do, as they do not begin with the intro.
+    await openStart('/intro', () => void push('/intro'), saved);
   } else {
     const message = asText(asObject(res?.body)?.message);
     if (res && message !== null) {

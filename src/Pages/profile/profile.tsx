@@ -157,15 +157,15 @@ export function Profile() {
           <InputIcon
             label="نام"
             icon={Badge}
-            text={form.fname}
             autoComplete="given-name"
+            text={form.fname}
             onChanged={(fname) => edit({ fname })}
           />
           <InputIcon
             label="نام خانوادگی"
             icon={Badge}
-            text={form.lname}
             autoComplete="family-name"
+            text={form.lname}
             onChanged={(lname) => edit({ lname })}
           />
           <Box sx={{ display: 'flex', gap: 'calc(100vh / 35)' }}>
