@@ -21,6 +21,9 @@ export const restoreWindowMs = 30 * 60_000;
 
 const savedVersion = 1;
 
+// The splash only starts a run: it is never saved, and the screens saved are those above it.
+const startRoute = '/splash';
+
 export interface SavedEntry {
   name: string;
   args?: unknown;
@@ -136,8 +139,6 @@ export async function openStart(
 }
 
 // --- saving
-
-const startRoute = '/splash';
 
 let saving = false;
 // Entries opened before the current session began belong to the patient (or nobody) of an ended

@@ -32,7 +32,8 @@ class Failed extends Component<{ done: () => void; children: ReactNode }, { fail
   }
 }
 
-const nowhere = {
+/** No entry of the stack: a screen drawn ahead keeps what it keeps in a map of its own, never saved. */
+const nowhere = () => ({
   entry: {
     key: -1,
     kind: 'screen' as const,
@@ -43,7 +44,7 @@ const nowhere = {
     settle: () => {},
   },
   isTop: false,
-};
+});
 
 function drawOnce(content: ReactNode): Promise<void> {
   let done = () => {};
@@ -54,7 +55,7 @@ function drawOnce(content: ReactNode): Promise<void> {
   root.render(
     <Activity mode="hidden">
       <Failed done={done}>
-        <RouteContext.Provider value={nowhere}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={nowhere()}>{content}</RouteContext.Provider>
       </Failed>
       <Drawn done={done} />
     </Activity>,
