@@ -142,6 +142,9 @@ test.describe('a restart in the questionnaire', () => {
     await expect(stepText(page)).toHaveText('مرحله 5 از 12');
     await expect(sugar).toHaveValue('9');
     await snapshot(page, 'restart-question.png');
+    // Kept in the app's own storage, never in its address.
+    const address = new URL(page.url());
+    expect([address.pathname, address.search, address.hash]).toEqual(['/', '', '']);
     const asked = (await askedPaths(admin)).filter((p) => p === '/api/v1/question/getAll');
     expect(asked).toHaveLength(1);
     // The answer under the sub-question is still chosen, and the personal ones are still given.

@@ -8,6 +8,7 @@ import { AuthQuestion } from '../../Components/auth-question';
 import { BtnFull } from '../../Components/btn-full';
 import { InputIcon } from '../../Components/input-icon';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
+import { digitsFilter } from '../../General/methods/number-text';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { login_url } from '../../General/variables/api-urls';
 import { secondColor, textColor2 } from '../../General/variables/custom-colors';
@@ -47,7 +48,8 @@ export function Verify() {
   useEffect(
     () =>
       listenForSmsCode((received) => {
-        setCode(received);
+        // Read as the field reads what is typed: an SMS may write the code in Persian digits.
+        setCode(digitsFilter(received));
         setFilled((n) => n + 1);
       }),
     [setCode],
