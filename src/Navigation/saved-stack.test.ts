@@ -18,7 +18,18 @@ const resetStack = resetTo as (name: string) => void;
 const route = (name: string) => name as RouteName;
 
 const Blank = () => null;
-const names = ['/splash', '/home', '/plans', '/payRules', '/verify', '/intro', '/auth', '/login', '/bmi'];
+const names = [
+  '/splash',
+  '/connectionError',
+  '/home',
+  '/plans',
+  '/payRules',
+  '/verify',
+  '/intro',
+  '/auth',
+  '/login',
+  '/bmi',
+];
 
 const rules: RestoreRules = {
   args: {
@@ -72,6 +83,7 @@ describe('which saved screens a start puts back', () => {
     ['a route this version lacks', saved([home, { name: '/gone' }]), null],
     ['an entry without a name', saved([home, { args: 1 }]), null],
     ['the splash among them', saved([home, { name: '/splash' }]), null],
+    ['the connection error among them', saved([home, { name: '/connectionError' }]), null],
     ['arguments the route cannot read', saved([home, { name: '/payRules', args: { month: '1' } }]), null],
     ['arguments for a route that takes none', saved([home, { name: '/plans', args: { month: 1 } }]), null],
     ['kept state that is no map', saved([home, { name: '/plans', kept: [1] }]), null],
@@ -135,6 +147,15 @@ describe('saving the stack', () => {
     expect(opened).toBe(false);
     expect(routeNames()).toEqual(['/splash', '/home', '/plans']);
     expect(useStack.getState().entries[2].kept).toEqual({ zoom: 2 });
+  });
+
+  it('saves what was opened offline from the connection error as over the start itself', async () => {
+    resetStack('/splash');
+    void push('/connectionError');
+    await openStart(route('/home'), () => void push('/home'));
+    void push('/plans');
+    await drawn();
+    expect((await storedStack())?.entries.map((e) => e.name)).toEqual(['/home', '/plans']);
   });
 
   it('writes nothing before the start has opened its first screen', async () => {

@@ -21,8 +21,11 @@ export const restoreWindowMs = 30 * 60_000;
 
 const savedVersion = 1;
 
-// The splash only starts a run: it is never saved, and the screens saved are those above it.
+// The splash only starts a run: it is never saved, and the screens saved are those above it. The
+// connection error is the start's too: what a patient opens from it offline is saved as over the
+// start, so that the next start, online, finds it on the screen it opens itself.
 const startRoute = '/splash';
+const startRoutes: ReadonlySet<string> = new Set([startRoute, '/connectionError']);
 
 export interface SavedEntry {
   name: string;
@@ -58,7 +61,7 @@ function readEntry(raw: unknown, given: RestoreRules): RestoredEntry | null {
   if (!isObject(raw) || typeof raw.name !== 'string') return null;
   const name = raw.name;
   // The splash only starts a run; a route this version no longer has cannot be drawn.
-  if (name === startRoute || !screenOf(name)) return null;
+  if (startRoutes.has(name) || !screenOf(name)) return null;
   const kept = raw.kept === undefined ? {} : raw.kept;
   if (!isObject(kept)) return null;
   const reader = given.args[name];
@@ -156,7 +159,13 @@ function saveable(entries: readonly StackEntry[]): StackEntry[] {
   }
   return entries
     .slice(from)
-    .filter((entry) => entry.kind === 'screen' && entry.name !== null && entry.key >= sessionFloor);
+    .filter(
+      (entry) =>
+        entry.kind === 'screen' &&
+        entry.name !== null &&
+        !startRoutes.has(entry.name) &&
+        entry.key >= sessionFloor,
+    );
 }
 
 function savedText(): string | null {
