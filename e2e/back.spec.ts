@@ -107,7 +107,7 @@ test.describe('the system back', () => {
     await expect(page).toHaveURL(before);
   });
 
-  test('a reload on an inner screen starts afresh, and back on home leaves the app', async ({
+  test('a reload on an inner screen comes back to it, its back leads home, and back there leaves the app', async ({
     page,
     signIn,
   }) => {
@@ -117,6 +117,8 @@ test.describe('the system back', () => {
     await top(page).getByRole('button', { name: 'اطلاعیه ها' }).click();
     await onRoute(page, '/messageList');
     await page.reload();
+    await onRoute(page, '/messageList');
+    await back(page);
     await homeReady(page);
     await back(page);
     await expect(page).toHaveURL(before);

@@ -11,6 +11,7 @@ import {
   type UserFields,
   top,
   onRoute,
+  storedData,
 } from './support/fixtures';
 import type { FaultRule, ServiceAdmin } from './support/service-admin';
 
@@ -762,7 +763,7 @@ test.describe('fault sweep', () => {
         });
 
         await row.reach(ctx);
-        const storedBefore = await storedPreferences(page);
+        const storedBefore = await storedData(page);
         const filesBefore = await storedFiles(page);
         const sentBefore = await requestsTo(admin, row.path);
 
@@ -793,7 +794,7 @@ test.describe('fault sweep', () => {
           if (typeof outcome === 'object' && 'own' in outcome) await outcome.own(ctx);
           else await row.usable(ctx);
           if (outcome === 'silent') await expect(errorSnacks(page)).toHaveCount(0);
-          expect(await storedPreferences(page)).toEqual({ ...storedBefore, ...row.storesOnFailure });
+          expect(await storedData(page)).toEqual({ ...storedBefore, ...row.storesOnFailure });
           expect(await storedFiles(page)).toEqual(filesBefore);
         }
         await expect(page.getByText(brokenScreen)).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   type UserFields,
   top,
   onRoute,
+  startAnew,
 } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { hostileAddresses, hostileHtml, hostileText } from './support/hostile-vectors';
@@ -114,9 +115,9 @@ async function touch(body: Locator): Promise<void> {
 
 const literal = (scope: Locator | Page) => scope.getByText(hostileText, { exact: true }).first();
 
-/** Starts the app and waits for the home screen (an update dialog may stand over it). */
+/** Starts the app afresh and waits for the home screen (an update dialog may stand over it). */
 async function home(page: Page, reload = false): Promise<void> {
-  await (reload ? page.reload() : page.goto('/'));
+  await (reload ? startAnew(page) : page.goto('/'));
   await expect.poll(() => stackRoutes(page)).toContain('/home');
 }
 

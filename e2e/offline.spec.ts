@@ -1,4 +1,4 @@
-import { test, expect, storedPreferences, topRoute, onRoute, snapshot } from './support/fixtures';
+import { test, expect, storedPreferences, topRoute, onRoute, snapshot, startAnew } from './support/fixtures';
 import { expectScanDrawn, monthButton, servePlanFile, viewerPageCount } from './support/plan-viewer';
 
 // The built app is a PWA: once opened, it starts again without any network and reaches the
@@ -76,7 +76,7 @@ test('a scanned plan read once is drawn again offline: the decoder it needed is 
 
   // A new start without a network: a new pdf.js worker, which must find its decoder in the cache.
   await page.context().setOffline(true);
-  await page.reload();
+  await startAnew(page);
   await page.getByRole('button', { name: 'ادامه' }).click();
   await onRoute(page, '/home');
   await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();

@@ -16,8 +16,8 @@ import { appOrigin, serviceOrigin } from './support/ports';
 import { ServiceAdmin } from './support/service-admin';
 
 // The patient's core path in real old Chromium builds, the oldest engine of the list among them:
-// signed in, home, the plans, month 1's plan drawn, the next page, a word found, the pages saved as
-// pictures. Playwright drives them over the DevTools protocol; its own element checks need
+// signed in, home, the plans, month 1's plan drawn, the next page, a restart that comes back to it,
+// a word found, the pages saved as pictures. Playwright drives them over the DevTools protocol; its own element checks need
 // `Element.checkVisibility` (Chrome 105), so this path finds and taps elements with the page's own
 // DOM (e2e/support/core-path.ts) and the protocol's mouse, the same in every build.
 
@@ -52,7 +52,7 @@ async function heading(page: Page, text: string): Promise<void> {
 }
 
 for (const major of oldMajors) {
-  test(`Chromium ${major}: signed in, the plan of month 1 opens, turns, finds a word and is saved as pictures`, async ({}, testInfo) => {
+  test(`Chromium ${major}: signed in, the plan of month 1 opens, turns, comes back after a restart, finds a word and is saved as pictures`, async ({}, testInfo) => {
     test.setTimeout(120_000);
     const scope = randomUUID();
     const admin = new ServiceAdmin(serviceOrigin, scope);
@@ -90,6 +90,17 @@ for (const major of oldMajors) {
       await page.keyboard.press('ArrowLeft');
       await heading(page, 'صفحه 2 از 5');
       await waitFor(page, 'page 2 drawn', pageDrawn, 2);
+
+      // Ended in the background and started again from its address: the reader comes back on the
+      // page the patient was reading, over the plans and home.
+      await page.reload();
+      await heading(page, 'صفحه 2 از 5');
+      await waitFor(page, 'page 2 drawn after the restart', pageDrawn, 2);
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.stack-entry')].map((e) => e.dataset.route),
+        ),
+      ).toEqual(['/splash', '/home', '/plans', '/planPdf']);
 
       await tap(page, 'جستجو در برنامه');
       await page.keyboard.type(searchedWord);

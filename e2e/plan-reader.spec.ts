@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, top, snapshot, storedPreferences } from './support/fixtures';
+import { test, expect, top, snapshot, storedPreferences, startAnew } from './support/fixtures';
 import { monthButton, Touch, viewerPageCount } from './support/plan-viewer';
 import { webPreferenceKey } from '../src/Platform/preferences.test-support';
 
@@ -313,7 +313,7 @@ test.describe('the plan reader', () => {
 
     // After a restart without a network, the stored copy opens on the same page. (The reader's code
     // is fetched online first: these journeys run without the offline shell's service worker.)
-    await page.reload();
+    await startAnew(page);
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await monthButton(page, 'برنامه ماه دوم').click();
     await expect(page.getByRole('heading', { name: `صفحه 1 از ${pages}` })).toBeVisible();
@@ -329,7 +329,7 @@ test.describe('the plan reader', () => {
     await openPlans([{ month: 1, active: true, state: true }]);
     // Kept from a longer plan of the same month; the store is read again at the restart.
     await page.evaluate((key) => localStorage.setItem(key, '40'), webPreferenceKey('plan-page-1'));
-    await page.reload();
+    await startAnew(page);
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await monthButton(page, 'برنامه ماه اول').click();
     await viewerPageCount(page);

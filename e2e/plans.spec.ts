@@ -10,6 +10,7 @@ import {
   top,
   snapshot,
   effectsRun,
+  startAnew,
 } from './support/fixtures';
 import {
   downloadFirstMonth,
@@ -279,7 +280,7 @@ test.describe('plan months', () => {
     await snapshot(page, 'plans-downloaded.png');
 
     // On the next start the file is still there.
-    await page.reload();
+    await startAnew(page);
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
   });

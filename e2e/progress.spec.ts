@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, completeProfile, onRoute, stackRoutes, top, snapshot } from './support/fixtures';
+import {
+  test,
+  expect,
+  completeProfile,
+  onRoute,
+  stackRoutes,
+  top,
+  snapshot,
+  startAnew,
+} from './support/fixtures';
 
 // The weight chart: opened from the plans list, drawn from the months' recorded weights over the
 // healthy range for the stored height (165 cm here: 50.4 to 67.8 kg), also without a network.
@@ -258,7 +267,7 @@ test.describe('without a network', () => {
       }
     });
     await page.context().setOffline(true);
-    await page.reload();
+    await startAnew(page);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await onRoute(page, '/home');
     await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();

@@ -91,7 +91,8 @@ test("a sign-out from the plan's reader starts the stack afresh: nothing of the 
   await openPlans(months);
   await monthButton(page, 'برنامه ماه اول').click();
   await viewerPageCount(page);
-  expect(await firstPatientInPage(page)).toBe(true);
+  // The name stands in the plan's text, drawn over its page a moment after the title.
+  await expect.poll(() => firstPatientInPage(page)).toBe(true);
   const second = await addSecondPatient(admin, secrets, mobile, { diet_type: 0, months });
 
   await signOut(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, onRoute, snapshot, storedPreferences, top, type OpenPlans } from './support/fixtures';
+import {
+  test,
+  expect,
+  onRoute,
+  snapshot,
+  storedPreferences,
+  top,
+  type OpenPlans,
+  startAnew,
+} from './support/fixtures';
 import { month, monthButton, viewerPageCount } from './support/plan-viewer';
 
 // The monthly weigh-in reminder on home: four weeks after a month's plan first opened, the card
@@ -17,7 +26,7 @@ const card = (page: Page) => top(page).getByRole('region', { name: title });
 /** Home as the patient finds it on day n: the app started afresh on the moved clock. */
 async function homeOn(page: Page, n: number, hour?: number): Promise<void> {
   await page.clock.setSystemTime(day(n, hour));
-  await page.reload();
+  await startAnew(page);
   await onRoute(page, '/home');
   await expect(top(page).getByRole('navigation', { name: 'امکانات' })).toBeVisible();
 }

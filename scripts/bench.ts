@@ -5,14 +5,17 @@
 // and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
 // of the lazily loaded screens, the plan's first page against bare renders of the same canvas by
 // pdf.js's modern and legacy builds (interleaved, online and offline), and Lighthouse's mobile
-// figures of a first and of a return visit. Every ratio is taken in the same run as its reference.
+// figures of a first and of a return visit; a restart that puts the saved screens back against
+// today's start, and where the saving of the stack falls against a tap's frame. Every ratio is
+// taken in the same run as its reference.
 // It exits non-zero over the first-screen budget.
 //
 // Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (slow, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
+// picks parts by name (slow, start, restore, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
 // prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
-// service address: the slow line, the plan's first page and Lighthouse then measure it too,
-// interleaved, served on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
+// service address: the slow line, the taps, the plan's first page and Lighthouse then measure it
+// too, interleaved, served on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints
+// every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -40,7 +43,7 @@ const budget = 115 * 1024;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = '.bench-dist';
 const viewport = { width: 360, height: 740 };
-const parts = new Set((process.env.BENCH_PARTS ?? 'slow,start,screens,plan,lighthouse').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'slow,start,restore,screens,plan,lighthouse').split(','));
 const benchBeforePort = Number(process.env.BENCH_BEFORE_PORT ?? benchAppPort + 1000);
 
 // ---- sizes -------------------------------------------------------------------------------------
@@ -338,6 +341,174 @@ async function startUp(browser: Browser, serviceOrigin: string, appOrigin: strin
   // Waves are told apart by the held replies; without a delay only the time counts.
   const count = delayMs > 0 ? waves(await patient.admin.log(), delayMs, navStart + homeAt) : Number.NaN;
   return { homeAt, waves: count };
+}
+
+// ---- a restart: the saved screens put back, against today's start ------------------------------
+
+/** The saved stack of a patient who left the app on the plans a minute ago. */
+function savedOnPlans(): string {
+  const entries = [
+    { name: '/home', kept: {} },
+    { name: '/plans', kept: {} },
+  ];
+  return JSON.stringify({ version: 1, savedAt: Date.now() - 60_000, entries });
+}
+
+const startPaths = ['isValid', 'getInfo', 'getSlider', 'getProfile', 'activeMonth'];
+
+/**
+ * A returning patient's start, every reply held `delayMs`: to home as today, or, with a saved stack,
+ * to the plans it puts back. The time to that screen and the waves of requests before it.
+ */
+async function restartOnto(
+  browser: Browser,
+  serviceOrigin: string,
+  appOrigin: string,
+  delayMs: number,
+  restored: boolean,
+) {
+  const patient = await returningPatient(serviceOrigin);
+  if (delayMs > 0) await holdReplies(patient.admin, startPaths, delayMs);
+  const context = await newContext(browser, patient, restored ? { 'saved-stack': savedOnPlans() } : {});
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  const at = await waitShown(page, restored ? '/plans' : '/home');
+  const navStart = await page.evaluate(() => performance.timeOrigin);
+  await context.close();
+  const log = await patient.admin.log();
+  const count = delayMs > 0 ? waves(log, delayMs, navStart + at) : Number.NaN;
+  return { at, waves: count, requests: log.filter((e) => e.path.startsWith('/api/v1/')).length };
+}
+
+async function printRestore(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const appOrigin = builds[builds.length - 1].origin;
+  type Figures = { at: number[]; waves: number[]; requests: number[] };
+  const figures: Record<string, Figures> = {};
+  // Interleaved, so that the machine's load weighs on both alike.
+  for (let i = 0; i < runs; i++) {
+    for (const delay of [0, 200]) {
+      for (const restored of [false, true]) {
+        const r = await restartOnto(browser, serviceOrigin, appOrigin, delay, restored);
+        const f = (figures[`${delay}:${restored}`] ??= { at: [], waves: [], requests: [] });
+        f.at.push(r.at);
+        f.waves.push(r.waves);
+        f.requests.push(r.requests);
+      }
+    }
+  }
+  console.log(`
+a restart that puts the plans back over home, against today's start onto home (medians of ${runs}, interleaved):`);
+  for (const delay of [0, 200]) {
+    const today = figures[`${delay}:false`];
+    const back = figures[`${delay}:true`];
+    const waveText =
+      delay > 0 ? `waves today ${median(today.waves)}, restored ${median(back.waves)} (goal the same); ` : '';
+    console.log(
+      `  ${delay} ms a reply: ${waveText}requests today ${median(today.requests)}, restored ${median(back.requests)}; ` +
+        `home ${ms(median(today.at))}, the plans restored ${ms(median(back.at))}: ${times(ratio(back.at, today.at))}`,
+    );
+  }
+  await printTapSaves(browser, serviceOrigin, builds);
+}
+
+/**
+ * Per tap: when the frame that shows its change has been drawn (the first animation frame after the
+ * click, and the task after it), and when the app's stack was next written to the preferences, with
+ * how long that write took.
+ */
+function tapProbe() {
+  const taps: { at: number; frameAt: number; drawnAt: number }[] = [];
+  const saves: { at: number; took: number; bytes: number }[] = [];
+  (window as unknown as { __taps: unknown }).__taps = { taps, saves };
+  addEventListener(
+    'click',
+    () => {
+      const tap = { at: performance.now(), frameAt: 0, drawnAt: 0 };
+      taps.push(tap);
+      requestAnimationFrame(() => {
+        tap.frameAt = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (tap.drawnAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    const at = performance.now();
+    setItem.call(this, key, value);
+    if (key.endsWith('saved-stack')) saves.push({ at, took: performance.now() - at, bytes: value.length });
+  };
+}
+
+type TapState = {
+  taps: { at: number; frameAt: number; drawnAt: number }[];
+  saves: { at: number; took: number; bytes: number }[];
+};
+
+/** Opens the BMI form from home and goes back, `rounds` times: every tap changes the stack. */
+async function tapRounds(browser: Browser, serviceOrigin: string, appOrigin: string, rounds: number) {
+  const patient = await returningPatient(serviceOrigin);
+  const context = await newContext(browser, patient);
+  await context.addInitScript(tapProbe);
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  await waitShown(page, '/home');
+  // The warm-up draws every screen ahead once the first one stands: the taps come after it.
+  await page.waitForTimeout(3000);
+  const read = () => page.evaluate(() => (window as unknown as { __taps: TapState }).__taps);
+  const savesBefore = (await read()).saves.length;
+  const tapsBefore = (await read()).taps.length;
+  for (let i = 0; i < rounds; i++) {
+    await page.getByRole('button', { name: 'محاسبه گر BMI', exact: true }).click();
+    await page.locator('.stack-entry[data-route="/bmi"]').waitFor();
+    await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.locator('.stack-entry[data-route="/bmi"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(100);
+  }
+  const { taps, saves } = await read();
+  await context.close();
+  const mine = saves.slice(savesBefore);
+  return taps.slice(tapsBefore).map((tap) => {
+    const save = mine.find((s) => s.at >= tap.at);
+    return {
+      drawn: tap.drawnAt - tap.at,
+      frame: tap.frameAt - tap.at,
+      save: save ? save.at - tap.at : NaN,
+      took: save?.took ?? NaN,
+      bytes: save?.bytes ?? NaN,
+    };
+  });
+}
+
+async function printTapSaves(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const rounds = 10;
+  const figures = new Map<Build, Awaited<ReturnType<typeof tapRounds>>>(builds.map((b) => [b, []]));
+  for (let i = 0; i < runs; i++)
+    for (const build of builds)
+      figures.get(build)!.push(...(await tapRounds(browser, serviceOrigin, build.origin, rounds)));
+  console.log(`
+a tap that opens or closes a screen, and the stack saved after it (${runs} runs of ${rounds * 2} taps, medians):`);
+  for (const build of builds) {
+    const taps = figures.get(build)!;
+    const saved = taps.filter((t) => !Number.isNaN(t.save));
+    const early = saved.filter((t) => t.save < t.frame).length;
+    const saveText = saved.length
+      ? `; saved ${ms(median(saved.map((t) => t.save)))} after the tap, ${early} of ${saved.length} before its frame (goal 0), ` +
+        `the write ${median(saved.map((t) => t.took)).toFixed(2)} ms for ${kib(median(saved.map((t) => t.bytes)))}`
+      : '; nothing saved';
+    console.log(
+      `  ${build.label}: the tap's frame drawn ${ms(median(taps.map((t) => t.drawn)))} after it${saveText}`,
+    );
+  }
+  if (builds.length > 1) {
+    const drawn = (build: Build) => figures.get(build)!.map((t) => t.drawn);
+    console.log(
+      `  the tap's frame, this build against before: ${times(ratio(drawn(builds[builds.length - 1]), drawn(builds[0])))}`,
+    );
+  }
 }
 
 // ---- lazily loaded screens: first open against second open -------------------------------------
@@ -823,6 +994,7 @@ async function main(): Promise<number> {
   try {
     if (parts.has('slow')) await printSlowLine(browser, serviceOrigin, builds);
     if (parts.has('start')) await printStartUp(browser, serviceOrigin, appOrigin);
+    if (parts.has('restore')) await printRestore(browser, serviceOrigin, builds);
     if (parts.has('screens')) await printOpens(browser, serviceOrigin, appOrigin);
     if (parts.has('plan')) await printFirstPage(browser, serviceOrigin, builds);
     if (parts.has('lighthouse')) await printLighthouse(serviceOrigin, builds);

@@ -8,6 +8,9 @@ import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
 import { NavigatorHost } from './Navigation/navigator-host';
 import { declareRoutes } from './Navigation/routes';
+import { declareRestoreRules, type ArgsReader } from './Navigation/saved-stack';
+import { asNumber, asObject, asText, isObject } from './General/methods/json-reader';
+import { returnFromPayment } from './Pages/home/pay/pay-return';
 import { lazyScreen, preloadScreens } from './Navigation/lazy-screen';
 import { push, topEntry, useStack } from './Navigation/navigator';
 import { afterFirstScreen } from './Navigation/first-screen';
@@ -88,6 +91,41 @@ interface ArgumentsOf {
   '/article': ArticleArgs;
   '/planPdf': PlanPdfArgs;
 }
+
+const asMonth = (raw: unknown) => {
+  const month = asObject(raw)?.month;
+  return typeof month === 'number' && Number.isInteger(month) ? { month } : undefined;
+};
+
+/**
+ * How each route's arguments are read back after a restart: what cannot be read gives the start of
+ * today, never a screen drawn from broken arguments.
+ */
+export const readArgs: { [N in keyof ArgumentsOf]: (raw: unknown) => ArgumentsOf[N] | undefined } = {
+  '/verify': (raw) => (raw === null || typeof raw === 'string' ? raw : undefined),
+  '/lifeResult': (raw) => {
+    const finalAge = asNumber(asObject(raw)?.finalAge);
+    return finalAge === null ? undefined : { finalAge };
+  },
+  '/bmiResult': (raw) => {
+    const weight = asText(asObject(raw)?.weight);
+    const height = asText(asObject(raw)?.height);
+    return weight === null || height === null ? undefined : { weight, height };
+  },
+  '/payRules': asMonth,
+  '/message': (raw) => {
+    const message = asObject(asObject(raw)?.message);
+    const date = asText(asObject(raw)?.date);
+    return message === null || date === null ? undefined : { message, date };
+  },
+  '/article': (raw) => {
+    const item = asObject(raw)?.item;
+    return isObject(item) ? { item } : undefined;
+  },
+  '/planPdf': asMonth,
+};
+
+declareRestoreRules({ args: readArgs as Record<string, ArgsReader>, rewrite: returnFromPayment });
 
 type DeclaredRoutes = {
   [N in (typeof routeTable)[number][0]]: N extends keyof ArgumentsOf ? ArgumentsOf[N] : undefined;

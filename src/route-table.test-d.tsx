@@ -18,7 +18,7 @@ export function pushes(): void {
   void push('/home', { month: 1 });
   // @ts-expect-error the route's arguments without one of their fields
   void push('/message', { message: {} });
-  // @ts-expect-error the viewer opened over a file name instead of the opening document
+  // @ts-expect-error the viewer opened with more than its month: its arguments are plain data
   void push('/planPdf', { document: 'month-1.pdf', month: 1 });
 }
 

@@ -3,7 +3,11 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { ServiceAdmin, type MonthPatch, type UserPatch } from './service-admin';
 import { serviceOrigin } from './ports';
 import { SecretWatch } from './secrets';
-import { webPreferenceEntries, webPreferencePrefix } from '../../src/Platform/preferences.test-support';
+import {
+  webPreferenceEntries,
+  webPreferenceKey,
+  webPreferencePrefix,
+} from '../../src/Platform/preferences.test-support';
 
 export { expect };
 export { serviceOrigin };
@@ -103,6 +107,24 @@ export async function storeBeforeStart(page: Page, values: Record<string, string
   }, webPreferenceEntries(values));
 }
 
+/** The preference under which the app keeps its screens for a restart. */
+export const savedStackKey = 'saved-stack';
+
+/**
+ * Starts the app again as long after it was left, past the time in which its screens come back: the
+ * start of a new visit. The app writes its stack as the page goes, so the saved stack is dropped as
+ * the next page begins, before the app's code runs.
+ */
+export async function startAnew(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    if (!sessionStorage.getItem('e2e-start-anew')) return;
+    sessionStorage.removeItem('e2e-start-anew');
+    localStorage.removeItem(key);
+  }, webPreferenceKey(savedStackKey));
+  await page.evaluate(() => sessionStorage.setItem('e2e-start-anew', '1'));
+  await page.reload();
+}
+
 /** The app's stored preferences, as the web keeps them. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefix) => {
@@ -113,6 +135,15 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     }
     return out;
   }, webPreferencePrefix);
+}
+
+/**
+ * What the app stores of the patient and the service: the preferences but the saved screens, which
+ * change as the patient moves between them.
+ */
+export async function storedData(page: Page): Promise<Record<string, string>> {
+  const { [savedStackKey]: _screens, ...data } = await storedPreferences(page);
+  return data;
 }
 
 export interface StoredFile {

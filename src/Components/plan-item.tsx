@@ -12,12 +12,13 @@ import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { cardShadow } from '../General/variables/card-shadow';
 import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
-import { push } from '../Navigation/navigator';
-import { useStillOnTop } from '../Navigation/route-context';
+import { push, topEntry } from '../Navigation/navigator';
+import { keptTextOrNull, useKept, useStillOnTop } from '../Navigation/route-context';
 import { preloadRoute } from '../Navigation/routes';
 import { fileExists } from '../Platform/files';
-import { openPdfFile, preloadPdf, type PdfDocument } from '../Platform/pdf';
+import { preloadPdf, type PdfDocument } from '../Platform/pdf';
 import { BtnHalf1 } from './btn-half1';
+import { handOverPlan, openPlanFile } from './opened-plan';
 import { DownloadRing } from './download-ring';
 import { InputNumber } from './input-number';
 import { Loading } from './loading';
@@ -100,11 +101,8 @@ export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemPro
   // nothing over the other screen.
   const openViewer = (downloaded?: PdfDocument) => {
     if (!stillHere()) return void downloaded?.close();
-    const opening = downloaded ? Promise.resolve(downloaded) : planFilePath(month).then(openPdfFile);
-    // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
-    // still shows the failure, but until then the rejection must not count as unhandled.
-    opening.catch(() => {});
-    void push('/planPdf', { document: opening, month });
+    handOverPlan(month, downloaded ? Promise.resolve(downloaded) : openPlanFile(month));
+    void push('/planPdf', { month });
   };
 
   const host: PlanMonthHost = {
@@ -124,16 +122,24 @@ export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemPro
     stored: downloaded,
   });
 
-  const askWeight = () => {
-    let typed = '';
+  // The new-weight dialog's text while it is open, kept with the screen: a restart opens the dialog
+  // again with what was typed. Nothing while the dialog is closed.
+  const [askedWeight, setAskedWeight] = useKept(`newWeight-${month}`, keptTextOrNull, null);
+
+  const askWeight = (typedBefore = '') => {
+    let typed = typedBefore;
+    setAskedWeight(typed);
     showAlertDialog(newWeightMessage, newWeightTitle, {
+      onClose: () => setAskedWeight(null),
       widgetList: (close) => (
         <WeightForm
+          initial={typedBefore}
           // Every edit is kept: a dialog closed by its cross still leaves the typed weight for the
           // next tap.
           onChanged={(text) => {
             typed = text;
             weight.current = text;
+            setAskedWeight(text);
           }}
           onSave={() => {
             weight.current = typed;
@@ -148,6 +154,14 @@ export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemPro
       ),
     });
   };
+
+  // Put back by a restart with the dialog open: it opens again, once the card stands on top. A card
+  // made anew under an open dialog (a new list of months) opens no second one.
+  useEffect(() => {
+    if (askedWeight !== null && topEntry()?.kind !== 'dialog' && stillHere()) askWeight(askedWeight);
+    // Once, as the card is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const tap = async () => {
     if (numbered === null) return void showSnackbar('error', noNumber);
@@ -287,8 +301,14 @@ function DialogButton({ text, onPressed }: { text: string; onPressed: () => void
 }
 
 /** The new-weight dialog's field and its save button; the field's text is its own. */
-function WeightForm({ onChanged, onSave }: { onChanged: (text: string) => void; onSave: () => void }) {
-  const [text, setText] = useState('');
+interface WeightFormProps {
+  initial: string;
+  onChanged: (text: string) => void;
+  onSave: () => void;
+}
+
+function WeightForm({ initial, onChanged, onSave }: WeightFormProps) {
+  const [text, setText] = useState(initial);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box

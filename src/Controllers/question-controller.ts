@@ -4,6 +4,7 @@ import {
   asInteger,
   asNumber,
   asObjectList,
+  isObject,
   pick,
   type JsonObject,
 } from '../General/methods/json-reader';
@@ -71,6 +72,93 @@ function averageOf(question: JsonObject | undefined): string {
   return start == null || end == null ? '' : formatDecimal((start + end) / 2);
 }
 
+/** A number answer as plain data: a decimal is marked, so that 29.0 comes back a decimal. */
+type KeptValue = number | { decimal: number } | null;
+
+/**
+ * The questionnaire as it stands, as plain data kept across a restart: the questions the patient was
+ * answering (the answers are placed by their order), the step, every answer and the field on screen.
+ */
+export interface QuestionnaireState {
+  questions: JsonObject[];
+  subQuestions: JsonObject[];
+  questionIndex: number;
+  subIndex: number;
+  step: number;
+  answers: { question_id: number | null; option_id: number | null; value: KeptValue; subs: SubKept[] }[];
+  weight: number | null;
+  height: number | null;
+  sex: Sex | null;
+  value: KeptValue;
+  optionId: number | null;
+  numberText: string;
+}
+
+interface SubKept {
+  question_id: number | null;
+  option_id: number | null;
+  value: KeptValue;
+}
+
+function keptValue(value: AnswerValue): KeptValue {
+  return value instanceof Decimal ? { decimal: value.value } : value;
+}
+
+const unreadable = Symbol('unreadable');
+
+function answerValue(raw: unknown): AnswerValue | typeof unreadable {
+  if (raw === null) return null;
+  if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
+  if (isObject(raw) && typeof raw.decimal === 'number' && Number.isFinite(raw.decimal)) {
+    return new Decimal(raw.decimal);
+  }
+  return unreadable;
+}
+
+const isWholeOrNull = (raw: unknown): raw is number | null => raw === null || Number.isInteger(raw);
+
+function subAnswer(raw: unknown): SubAnswer | null {
+  if (!isObject(raw) || !isWholeOrNull(raw.question_id) || !isWholeOrNull(raw.option_id)) return null;
+  const value = answerValue(raw.value);
+  if (value === unreadable) return null;
+  return { question_id: raw.question_id, option_id: raw.option_id, value };
+}
+
+function objects(raw: unknown): JsonObject[] | null {
+  return Array.isArray(raw) && raw.every(isObject) ? raw : null;
+}
+
+/** A kept questionnaire read back; nothing when any part of it cannot be read. */
+export function readQuestionnaire(raw: unknown): QuestionnaireState | undefined {
+  if (!isObject(raw)) return undefined;
+  const questions = objects(raw.questions);
+  const subQuestions = objects(raw.subQuestions);
+  const answers = Array.isArray(raw.answers) ? raw.answers : null;
+  const { questionIndex, subIndex, step, sex, height, weight, optionId, numberText } = raw;
+  if (!questions || !subQuestions || !answers) return undefined;
+  if (!Number.isInteger(questionIndex) || !Number.isInteger(subIndex) || !Number.isInteger(step)) {
+    return undefined;
+  }
+  if (!(sex === null || sex === 0 || sex === 1) || !isWholeOrNull(optionId)) return undefined;
+  if (typeof numberText !== 'string') return undefined;
+  if (!(height === null || typeof height === 'number') || !(weight === null || typeof weight === 'number')) {
+    return undefined;
+  }
+  const value = answerValue(raw.value);
+  if (value === unreadable) return undefined;
+  for (const answer of answers) {
+    if (!subAnswer(answer) || !isObject(answer) || !Array.isArray(answer.subs)) return undefined;
+    if (!answer.subs.every((sub) => subAnswer(sub) !== null)) return undefined;
+  }
+  const asked = questions.filter((q) => appliesTo(q, sex)).length;
+  const n = questionIndex as number;
+  const sub = subIndex as number;
+  const at = step as number;
+  if (at < 1 || at > asked + 3 || n < 0 || (asked > 0 && n >= asked)) return undefined;
+  if (sub < -1 || sub >= subQuestions.length) return undefined;
+  return raw as unknown as QuestionnaireState;
+}
+
 export class QuestionController {
   allQuestions: JsonObject[] | null = null;
   genderQuestions: JsonObject[] = [];
@@ -131,6 +219,61 @@ export class QuestionController {
   /** The body of the save request. */
   saveBody(): Record<string, unknown> {
     return { questions: this.replyJson, weight: this.weight, height: this.height, sex: this.sex };
+  }
+
+  // --- kept across a restart
+
+  /** The questionnaire as plain data; nothing before its questions have come. */
+  keptState(): QuestionnaireState | null {
+    if (this.allQuestions === null) return null;
+    return {
+      questions: this.allQuestions,
+      subQuestions: this.subQuestions,
+      questionIndex: this.questionIndex,
+      subIndex: this.subIndex,
+      step: this.step,
+      answers: this.replyJson.map((a) => ({
+        question_id: a.question_id,
+        option_id: a.option_id,
+        value: keptValue(a.value),
+        subs: a.sub_list.map((s) => ({ ...s, value: keptValue(s.value) })),
+      })),
+      weight: this.weight?.value ?? null,
+      height: this.height,
+      sex: this.sex,
+      value: keptValue(this.questionValue),
+      optionId: this.optionID,
+      numberText: this.numberController,
+    };
+  }
+
+  /**
+   * A questionnaire that goes on where a restart left it, with the questions it was answering:
+   * nothing is asked of the service again.
+   */
+  static restored(state: QuestionnaireState): QuestionController {
+    const controller = new QuestionController();
+    const value = (kept: unknown) => answerValue(kept) as AnswerValue;
+    controller.started = true;
+    controller.allQuestions = state.questions;
+    controller.sex = state.sex;
+    controller.questionSeprator();
+    controller.subQuestions = state.subQuestions;
+    controller.questionIndex = state.questionIndex;
+    controller.subIndex = state.subIndex;
+    controller.step = state.step;
+    controller.replyJson = state.answers.map((a) => ({
+      question_id: a.question_id,
+      option_id: a.option_id,
+      value: value(a.value),
+      sub_list: a.subs.map((s) => ({ ...s, value: value(s.value) })),
+    }));
+    controller.weight = state.weight === null ? null : new Decimal(state.weight);
+    controller.height = state.height;
+    controller.questionValue = value(state.value);
+    controller.optionID = state.optionId;
+    controller.numberController = state.numberText;
+    return controller;
   }
 
   // --- loading

@@ -15,7 +15,8 @@ import { getPreference, resetPreferencesCacheForTests, setPreference } from '../
 import { phone } from '../Platform/notifications.test-support';
 
 // The app's line on why, before the phone asks: "بله" or "خیر".
-const dialog = vi.hoisted(() => ({ agree: true }));
+// The app's line left unanswered (null): the app was ended while it was on show.
+const dialog = vi.hoisted(() => ({ agree: true as boolean | null }));
 
 // The preferences of the phone, kept in memory.
 const stored = vi.hoisted(() => new Map<string, string>());
@@ -36,7 +37,8 @@ vi.mock('../General/methods/token-methods', () => ({ Token: { getToken: vi.fn() 
 vi.mock('../General/methods/show-alert-dialog', () => ({
   showAlertDialog: vi.fn(
     (_message: string, _title: string, options: { onClick?(): void; onClose?(): void }) => {
-      queueMicrotask(() => (dialog.agree ? options.onClick?.() : options.onClose?.()));
+      if (dialog.agree !== null)
+        queueMicrotask(() => (dialog.agree ? options.onClick?.() : options.onClose?.()));
       return { close: () => options.onClose?.() };
     },
   ),
@@ -158,6 +160,19 @@ describe('the weigh-in notification on a phone', () => {
     expect(phone.pending.size).toBe(0);
     setToday(57);
     expect(await weighInCardMonth()).toBe(2);
+  });
+
+  it('asks again at the next start when the app was ended while its line was on show', async () => {
+    dialog.agree = null;
+    void noteMonthOpened(1);
+    await vi.waitFor(() => expect(showAlertDialog).toHaveBeenCalledOnce());
+    // Unanswered, the question is not counted as asked: the next start's sync asks it.
+    expect(await getPreference('weigh-in-permission-asked')).toBeNull();
+    expect(phone.calls).toEqual([]);
+    // Answered at last (a "خیر"), it counts as asked from then on.
+    const [, , options] = vi.mocked(showAlertDialog).mock.calls[0];
+    options?.onClose?.();
+    await vi.waitFor(async () => expect(await getPreference('weigh-in-permission-asked')).toBe('1'));
   });
 
   it.each([

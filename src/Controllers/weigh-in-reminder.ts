@@ -87,16 +87,27 @@ function agreesToNotifications(): Promise<boolean> {
   });
 }
 
+// The question under way, which a second sync meanwhile waits for instead of asking again.
+let asking: Promise<boolean> | null = null;
+
+/** The app's line on why, then the phone's question; noted as asked once the patient has answered. */
+async function askToNotify(): Promise<boolean> {
+  const agreed = await agreesToNotifications();
+  await WeighInStore.setPermissionAsked();
+  return agreed && (await requestNotificationPermission());
+}
+
 /**
  * Whether the reminder may be a notification. The phone is asked once ever, after the app has said
- * why; a "no" to either leaves the card alone, and nothing asks again.
+ * why; a "no" to either leaves the card alone, and nothing asks again. A restart while the app's line
+ * is on show ends that dialog unanswered: the next start asks again, rather than never.
  */
 async function mayNotify(): Promise<boolean> {
   const permission = await notificationPermission();
   if (permission === 'granted') return true;
   if (permission !== 'ask' || (await WeighInStore.wasPermissionAsked())) return false;
-  await WeighInStore.setPermissionAsked();
-  return (await agreesToNotifications()) && (await requestNotificationPermission());
+  asking ??= askToNotify().finally(() => (asking = null));
+  return asking;
 }
 
 async function sync(): Promise<void> {

@@ -13,8 +13,13 @@ export interface StackEntry {
   kind: EntryKind;
   /** The route name, for entries pushed by name. */
   name: string | null;
-  /** Route arguments, read by the opened screen (a map, or a bare value such as a mobile number). */
+  /**
+   * Route arguments, read by the opened screen (a map, or a bare value such as a mobile number).
+   * Plain data only: they are saved with the stack and read again after a restart.
+   */
   args: unknown;
+  /** What the screen keeps of the patient's doing, by field (`useKept`); saved with the stack. */
+  kept: Record<string, unknown>;
   /** The dialog itself; a screen is drawn from its route's name. */
   element: ReactNode | null;
   /** Resolves the promise that `push` handed out, once the entry is removed. */
@@ -34,11 +39,12 @@ function add(
   name: string | null,
   args: unknown,
   element: ReactNode | null,
+  kept: Record<string, unknown> = {},
   below: (entries: StackEntry[]) => StackEntry[] = (entries) => entries,
 ): { key: number; removed: Promise<unknown> } {
   const key = nextKey++;
   const removed = new Promise((settle) => {
-    const entry: StackEntry = { key, kind, name, args, element, settle };
+    const entry: StackEntry = { key, kind, name, args, element, kept, settle };
     useStack.setState((s) => ({ entries: [...below(s.entries), entry] }));
   });
   return { key, removed };
@@ -108,6 +114,33 @@ export function routeNames(): (string | null)[] {
   return useStack.getState().entries.map((e) => e.name);
 }
 
+/** A screen entry as it is saved and restored: its route, its arguments and what it keeps. */
+export interface RestoredEntry {
+  name: RouteName;
+  args: unknown;
+  kept: Record<string, unknown>;
+}
+
+/** Puts back, on top, the screens a restart took away, in one change of the stack. */
+export function restoreEntries(restored: readonly RestoredEntry[]): void {
+  const added: StackEntry[] = restored.map(({ name, args, kept }) => ({
+    key: nextKey++,
+    kind: 'screen',
+    name,
+    args,
+    element: null,
+    kept,
+    // Nobody waits on a restored screen: nothing that asked for it survived the restart.
+    settle: () => {},
+  }));
+  useStack.setState((s) => ({ entries: [...s.entries, ...added] }));
+}
+
+/** The key the next entry will get: entries below it were all opened before this moment. */
+export function nextEntryKey(): number {
+  return nextKey;
+}
+
 /**
  * Starts the stack afresh with one route, in one change: every other entry is unmounted at once,
  * with no empty stack drawn between. The removed entries settle afterwards, top first, as when they
@@ -115,6 +148,6 @@ export function routeNames(): (string | null)[] {
  */
 export function resetStack(name: RouteName): void {
   const removed = useStack.getState().entries;
-  add('screen', name, undefined, null, () => []);
+  add('screen', name, undefined, null, {}, () => []);
   for (const entry of [...removed].reverse()) entry.settle(undefined);
 }

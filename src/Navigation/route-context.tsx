@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useLayoutEffect } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { useLatest } from '../General/methods/use-latest';
 import { isTopEntry, type StackEntry } from './navigator';
 import { takeBack } from './back';
+import { noteStackChanged } from './saved-stack';
 import type { RouteArgs, RouteName } from './routes';
 
 export interface RouteInfo {
@@ -55,3 +56,45 @@ export function useBackHandler(handler: (() => void) | null): void {
     return takeBack(key, () => latest.current?.());
   }, [key, active, latest]);
 }
+
+/** Reads a kept value back after a restart; `undefined` when it cannot be read. */
+export type KeptReader<T> = (raw: unknown) => T | undefined;
+
+/**
+ * State the screen keeps of the patient's doing, as `useState` holds it, and also under `field` in
+ * its stack entry: saved with the stack, and read back by `read` when a restart puts the screen back.
+ * A value that cannot be read back starts as `initial`. Values are plain data.
+ */
+export function useKept<T>(
+  field: string,
+  read: KeptReader<T>,
+  initial: T | (() => T),
+): [T, (next: T) => void] {
+  const { entry } = useRouteInfo();
+  const [value, setValue] = useState<T>(() => {
+    const kept = field in entry.kept ? read(entry.kept[field]) : undefined;
+    if (kept !== undefined) return kept;
+    const first = typeof initial === 'function' ? (initial as () => T)() : initial;
+    // Kept from the start: a first value taken from the moment (when a code was sent) must come back
+    // as it was, not be taken again after the restart.
+    entry.kept[field] = first;
+    return first;
+  });
+  const set = useCallback(
+    (next: T) => {
+      entry.kept[field] = next;
+      setValue(next);
+      noteStackChanged();
+    },
+    [entry, field],
+  );
+  return [value, set];
+}
+
+/** Readers of kept values, for `useKept`. */
+export const keptText: KeptReader<string> = (raw) => (typeof raw === 'string' ? raw : undefined);
+export const keptTextOrNull: KeptReader<string | null> = (raw) =>
+  raw === null || typeof raw === 'string' ? raw : undefined;
+export const keptNumber: KeptReader<number> = (raw) =>
+  typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
+export const keptBoolean: KeptReader<boolean> = (raw) => (typeof raw === 'boolean' ? raw : undefined);

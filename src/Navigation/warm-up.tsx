@@ -32,10 +32,19 @@ class Failed extends Component<{ done: () => void; children: ReactNode }, { fail
   }
 }
 
-const nowhere = {
-  entry: { key: -1, kind: 'screen' as const, name: null, args: undefined, element: null, settle: () => {} },
+/** No entry of the stack: a screen drawn ahead keeps what it keeps in a map of its own, never saved. */
+const nowhere = () => ({
+  entry: {
+    key: -1,
+    kind: 'screen' as const,
+    name: null,
+    args: undefined,
+    element: null,
+    kept: {},
+    settle: () => {},
+  },
   isTop: false,
-};
+});
 
 function drawOnce(content: ReactNode): Promise<void> {
   let done = () => {};
@@ -46,7 +55,7 @@ function drawOnce(content: ReactNode): Promise<void> {
   root.render(
     <Activity mode="hidden">
       <Failed done={done}>
-        <RouteContext.Provider value={nowhere}>{content}</RouteContext.Provider>
+        <RouteContext.Provider value={nowhere()}>{content}</RouteContext.Provider>
       </Failed>
       <Drawn done={done} />
     </Activity>,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import AccountBox from '@mui/icons-material/AccountBox';
 import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { AuthQuestion } from '../../Components/auth-question';
@@ -7,13 +6,13 @@ import { InputIcon } from '../../Components/input-icon';
 import { login_url } from '../../General/variables/api-urls';
 import { push } from '../../Navigation/navigator';
 import { AuthForm, Gap } from './auth-form';
-import { useStillOnTop } from '../../Navigation/route-context';
+import { keptTextOrNull, useKept, useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
 /** Sign-in by mobile number: the service sends a code to it. */
 export function Login() {
   // Null until the field is first edited; the service is told so.
-  const [mobile, setMobile] = useState<string | null>(null);
+  const [mobile, setMobile] = useKept('mobile', keptTextOrNull, null);
   const stillHere = useStillOnTop();
 
   return (
@@ -32,6 +31,7 @@ export function Login() {
       <InputIcon
         label="شماره موبایل"
         icon={TabletAndroid}
+        text={mobile ?? ''}
         keyboardType="phone"
         isInteger
         autoComplete="tel-national"

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Badge from '@mui/icons-material/Badge';
@@ -10,7 +9,7 @@ import { register_url, rules_url } from '../../General/variables/api-urls';
 import { textColor1 } from '../../General/variables/custom-colors';
 import { openWebLink } from '../../Platform/links';
 import { AuthForm, Gap } from './auth-form';
-import { useStillOnTop } from '../../Navigation/route-context';
+import { keptTextOrNull, useKept, useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
 const linkBlue = '#448AFF';
@@ -19,9 +18,9 @@ const gap = 'calc(100vh / 30)';
 /** A new account from name and mobile number; the service sends a code to the number. */
 export function Register() {
   // Null until each field is first edited; the service is told so.
-  const [fname, setFname] = useState<string | null>(null);
-  const [lname, setLname] = useState<string | null>(null);
-  const [mobile, setMobile] = useState<string | null>(null);
+  const [fname, setFname] = useKept('fname', keptTextOrNull, null);
+  const [lname, setLname] = useKept('lname', keptTextOrNull, null);
+  const [mobile, setMobile] = useKept('mobile', keptTextOrNull, null);
   const stillHere = useStillOnTop();
 
   const terms = (
@@ -41,13 +40,20 @@ export function Register() {
   return (
     <AuthForm icon={RateReview} title="ایجاد حساب کاربری" footer={terms}>
       <Gap height={gap} />
-      <InputIcon label="نام" icon={Badge} autoComplete="given-name" onChanged={setFname} />
+      <InputIcon label="نام" text={fname ?? ''} icon={Badge} autoComplete="given-name" onChanged={setFname} />
       <Gap height={gap} />
-      <InputIcon label="نام خانوادگی" icon={Badge} autoComplete="family-name" onChanged={setLname} />
+      <InputIcon
+        label="نام خانوادگی"
+        text={lname ?? ''}
+        icon={Badge}
+        autoComplete="family-name"
+        onChanged={setLname}
+      />
       <Gap height={gap} />
       <InputIcon
         label="شماره موبایل"
         icon={TabletAndroid}
+        text={mobile ?? ''}
         keyboardType="phone"
         isInteger
         autoComplete="tel-national"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Edit from '@mui/icons-material/Edit';
@@ -8,11 +8,13 @@ import { AuthQuestion } from '../../Components/auth-question';
 import { BtnFull } from '../../Components/btn-full';
 import { InputIcon } from '../../Components/input-icon';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
+import { digitsFilter } from '../../General/methods/number-text';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { login_url } from '../../General/variables/api-urls';
 import { secondColor, textColor2 } from '../../General/variables/custom-colors';
 import { pop } from '../../Navigation/navigator';
-import { useRouteArgs } from '../../Navigation/route-context';
+import { keptNumber, keptTextOrNull, useKept, useRouteArgs } from '../../Navigation/route-context';
+import { listenForSmsCode } from '../../Platform/one-time-code';
 import { AuthForm, Gap } from './auth-form';
 import { verifyCode } from './sign-in';
 
@@ -25,31 +27,46 @@ export type VerifyArgs = string | null;
 /** The last step of signing in: the code the service sent by SMS. */
 export function Verify() {
   const mobile = useRouteArgs<'/verify'>() ?? null;
-  const [code, setCode] = useState<string | null>(null);
-  const [canResend, setCanResend] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const startTimer = () => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCanResend(true), resendDelayMs);
-  };
+  const [code, setCode] = useKept('code', keptTextOrNull, null);
+  // When the code was last sent: the wait for a resend runs from there, across a restart too, and a
+  // restart asks for no new code.
+  const [sentAt, setSentAt] = useKept('sentAt', keptNumber, () => Date.now());
+  const [due, setDue] = useState(false);
+  const [sending, setSending] = useState(false);
+  // A code the phone filled in (WebOTP) is drawn by a new field.
+  const [filled, setFilled] = useState(0);
 
   useEffect(() => {
-    startTimer();
-    return () => clearTimeout(timer.current);
-  }, []);
+    // A clock set back waits no longer than one full delay.
+    const wait = Math.min(sentAt + resendDelayMs - Date.now(), resendDelayMs);
+    setDue(wait <= 0);
+    if (wait <= 0) return;
+    const timer = setTimeout(() => setDue(true), wait);
+    return () => clearTimeout(timer);
+  }, [sentAt]);
+
+  useEffect(
+    () =>
+      listenForSmsCode((received) => {
+        // Read as the field reads what is typed: an SMS may write the code in Persian digits.
+        setCode(digitsFilter(received));
+        setFilled((n) => n + 1);
+      }),
+    [setCode],
+  );
 
   const resend = async () => {
-    setCanResend(false);
+    setSending(true);
     const res = await RestAPI.post(login_url, { mobile });
     if (res?.status === 200) {
       showSnackbar('info', 'پیام مجددا ارسال شد');
-      startTimer();
+      setSentAt(Date.now());
     } else {
       showFailure(res);
-      setCanResend(true);
     }
+    setSending(false);
   };
+  const canResend = due && !sending;
 
   return (
     <AuthForm
@@ -80,7 +97,9 @@ export function Verify() {
       </Box>
       <Gap height={50} />
       <InputIcon
+        key={filled}
         label="کد تایید را اینجا وارد کنید... "
+        text={code ?? ''}
         icon={MobileScreenShare}
         keyboardType="number"
         isInteger

@@ -8,7 +8,9 @@ import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { clearPatient } from '../../Controllers/sign-out';
 import { push } from '../../Navigation/navigator';
-import { preloadRoute } from '../../Navigation/routes';
+import type { RouteName } from '../../Navigation/routes';
+import { preloadRoute, screenOf } from '../../Navigation/routes';
+import { openStart, savedStack, topRouteOf } from '../../Navigation/saved-stack';
 import { openHomeOrProfile } from './open-app';
 
 /**
@@ -24,6 +26,13 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   const intro = signedIn ? null : AppController.sendIntroAhead();
   // The screen the answer most likely opens has its code fetched beside the check, not after it.
   preloadRoute(signedIn ? '/home' : '/intro');
+  // And so has the screen a restart would put back on top. What was saved is taken now, before a
+  // clearing can forget it.
+  const saved = savedStack();
+  void saved.then((stack) => {
+    const top = topRouteOf(stack);
+    if (top !== null && screenOf(top)) preloadRoute(top as RouteName);
+  });
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
@@ -34,7 +43,7 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await loaders.getProfile();
     await loaders.getActivePlans();
     if (!stillHere()) return;
-    await openHomeOrProfile();
+    await openHomeOrProfile(saved);
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
     await (intro ?? AppController).getIntro();
@@ -42,7 +51,9 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     // left this phone as surely as by a sign-out, and the next one to sign in must find nothing of
     // theirs. Cleared before the intro is on show, so no sign-in can begin meanwhile.
     await clearPatient();
-    void push('/intro');
+    // What nobody signed in typed into the sign-in forms comes back; a refused patient's screens
+    // never do, as they do not begin with the intro.
+    await openStart('/intro', () => void push('/intro'), saved);
   } else {
     const message = asText(asObject(res?.body)?.message);
     if (res && message !== null) {

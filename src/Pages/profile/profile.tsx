@@ -19,6 +19,7 @@ import { UserInfo } from '../../General/methods/user-info-methods';
 import { profile_post_url } from '../../General/variables/api-urls';
 import { successMessage } from '../../General/variables/strings';
 import { pop, push } from '../../Navigation/navigator';
+import { useKept, type KeptReader } from '../../Navigation/route-context';
 
 interface Form {
   fname: string;
@@ -27,6 +28,15 @@ interface Form {
   weightText: string;
   sex: 0 | 1;
 }
+
+const readForm: KeptReader<Form | null> = (raw) => {
+  if (raw === null) return null;
+  if (typeof raw !== 'object') return undefined;
+  const { fname, lname, heightText, weightText, sex } = raw as Record<string, unknown>;
+  const texts = [fname, lname, heightText, weightText];
+  if (!texts.every((t) => typeof t === 'string') || (sex !== 0 && sex !== 1)) return undefined;
+  return raw as Form;
+};
 
 /** A number field's text as the decimal the service expects; nothing when empty or unreadable. */
 function decimalOf(text: string): Decimal | null {
@@ -56,19 +66,24 @@ async function loadForm(): Promise<{ form: Form; isComplete: boolean }> {
 
 /** The user's name, height, weight and sex, as the phone holds them; saving sends them to the service. */
 export function Profile() {
-  const [form, setForm] = useState<Form | null>(null);
+  // The form as the patient is editing it is kept with the screen; a restart brings back the edits,
+  // not the stored profile.
+  const [form, setForm] = useKept('form', readForm, null);
   const [isComplete, setIsComplete] = useState(false);
 
   useEffect(() => {
     let alive = true;
+    const edited = form !== null;
     void loadForm().then((loaded) => {
       if (!alive) return;
       setIsComplete(loaded.isComplete);
-      setForm(loaded.form);
+      if (!edited) setForm(loaded.form);
     });
     return () => {
       alive = false;
     };
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!form) {
@@ -79,7 +94,7 @@ export function Profile() {
     );
   }
 
-  const edit = (change: Partial<Form>) => setForm((old) => (old ? { ...old, ...change } : old));
+  const edit = (change: Partial<Form>) => setForm({ ...form, ...change });
 
   const back = () => {
     if (isComplete) pop();

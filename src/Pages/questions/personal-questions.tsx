@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Female from '@mui/icons-material/Female';
 import Male from '@mui/icons-material/Male';
@@ -12,6 +11,7 @@ import { InputNumber } from '../../Components/input-number';
 import { finishQuestions } from './finish-questions';
 import { useQuestionController } from './question-context';
 import { Prompt, StageLayout } from './stage-layout';
+import { keptText, useKept } from '../../Navigation/route-context';
 
 const heightPrompt = 'قد خود را وارد کنید :';
 const weightPrompt = 'وزن خود را وارد کنید :';
@@ -20,10 +20,12 @@ const sexPrompt = 'جنسیت خود را انتخاب کنید:';
 /** The height, weight and sex steps. */
 export function PersonalQuestions() {
   const controller = useQuestionController();
-  const [heightText, setHeightText] = useState(() =>
+  // The fields' texts as typed, kept with the questionnaire: a text that is no number yet comes back
+  // too.
+  const [heightText, setHeightText] = useKept('heightText', keptText, () =>
     controller.height == null ? '' : String(controller.height),
   );
-  const [weightText, setWeightText] = useState(() =>
+  const [weightText, setWeightText] = useKept('weightText', keptText, () =>
     controller.weight == null ? '' : String(controller.weight),
   );
   const { step } = controller;

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { QuestionController } from '../../Controllers/question-controller';
+import { QuestionController, readQuestionnaire } from '../../Controllers/question-controller';
+import { useKept } from '../../Navigation/route-context';
 import { secondColor, textColor2, textColor4 } from '../../General/variables/custom-colors';
 import { CircleProgress } from '../../Components/circle-progress';
 import { InnerScreen } from '../../Components/inner-screen';
@@ -13,12 +14,17 @@ import { PersonalQuestions } from './personal-questions';
 import { QuestionContext, useQuestionController } from './question-context';
 import { SubQuestions } from './sub-questions';
 
-/** The weight-loss questionnaire. Its controller lives and dies with this route. */
+/**
+ * The weight-loss questionnaire. Its controller lives and dies with this route; what it holds is kept
+ * with the route, so that a restart goes on where the patient was.
+ */
 export function Question() {
-  const [controller] = useState(() => new QuestionController());
+  const [kept, setKept] = useKept('questionnaire', readQuestionnaire, null);
+  const [controller] = useState(() => (kept ? QuestionController.restored(kept) : new QuestionController()));
   useEffect(() => {
     void controller.start();
-  }, [controller]);
+    return controller.subscribe(() => setKept(controller.keptState()));
+  }, [controller, setKept]);
 
   return (
     <QuestionContext.Provider value={controller}>

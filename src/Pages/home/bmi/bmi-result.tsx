@@ -10,7 +10,7 @@ import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { bmi_url } from '../../../General/variables/api-urls';
 import { primaryColor, textColor1, textColor2, textColor3 } from '../../../General/variables/custom-colors';
 import { pop, remove } from '../../../Navigation/navigator';
-import { useEntryKey, useRouteArgs } from '../../../Navigation/route-context';
+import { useEntryKey, useKept, useRouteArgs, type KeptReader } from '../../../Navigation/route-context';
 import { getDifferenceWeight, readBmiData, twoDecimalText, wholeText, type BmiData } from './bmi-figures';
 
 export interface BmiResultArgs {
@@ -138,15 +138,21 @@ function Figures({ weight, data }: { weight: string; data: BmiData }) {
   );
 }
 
+const readKeptData: KeptReader<BmiData | null> = (raw) =>
+  raw === null ? null : (readBmiData({ data: raw }) ?? undefined);
+
 /** Sends the form's figures to the service and shows what it computed. */
 export function BmiResult() {
   const args = useRouteArgs<'/bmiResult'>();
   const entryKey = useEntryKey();
   const [weight] = useState(() => wholeText(args.weight));
   const [height] = useState(() => wholeText(args.height));
-  const [data, setData] = useState<BmiData | null>(null);
+  // Kept with the screen: a restart shows the figures again without asking for them.
+  const [data, setData] = useKept('figures', readKeptData, null);
+  const shown = data !== null;
 
   useEffect(() => {
+    if (shown) return;
     let live = true;
     void (async () => {
       const res = await RestAPI.post(bmi_url, { weight, height });
@@ -164,6 +170,8 @@ export function BmiResult() {
     return () => {
       live = false;
     };
+    // Asked for once; the figures that came are kept.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [weight, height, entryKey]);
 
   let body: ReactNode = <Loading size={50} height={400} />;

@@ -9,6 +9,7 @@ import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { UserInfo } from '../../../General/methods/user-info-methods';
 import { textColor1 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
+import { keptTextOrNull, useKept } from '../../../Navigation/route-context';
 import { closeKeyboard } from '../../../Platform/keyboard';
 
 const heightLabel = 'قد (سانتی متر) :';
@@ -27,11 +28,16 @@ function FieldLabel({ text }: { text: string }) {
 
 /** The BMI form: height and weight, filled in from the profile. */
 export function Bmi() {
-  const [weight, setWeight] = useState('');
-  const [height, setHeight] = useState('');
-  const [preparing, setPreparing] = useState(true);
+  // Nothing until the form is filled in from the profile; kept as typed from then on.
+  const [keptWeight, setWeight] = useKept('weight', keptTextOrNull, null);
+  const [keptHeight, setHeight] = useKept('height', keptTextOrNull, null);
+  const weight = keptWeight ?? '';
+  const height = keptHeight ?? '';
+  const [preparing, setPreparing] = useState(keptWeight === null || keptHeight === null);
 
   useEffect(() => {
+    // Put back by a restart, the form holds what the patient typed.
+    if (!preparing) return;
     let live = true;
     void (async () => {
       const storedWeight = await UserInfo.getWeight();
@@ -44,6 +50,8 @@ export function Bmi() {
     return () => {
       live = false;
     };
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const calculate = () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccessibilityNewOutlined from '@mui/icons-material/AccessibilityNewOutlined';
@@ -19,6 +18,7 @@ import { kid_url } from '../../../General/variables/api-urls';
 import { cardShadow } from '../../../General/variables/card-shadow';
 import { textColor1 } from '../../../General/variables/custom-colors';
 import { useKeyboardOpen } from '../../../Platform/keyboard';
+import { keptTextOrNull, useKept, type KeptReader } from '../../../Navigation/route-context';
 
 interface Entries {
   childAge: number | null;
@@ -27,7 +27,29 @@ interface Entries {
   motherHeight: number | null;
 }
 
-const noEntries: Entries = { childAge: null, childHeight: null, fatherHeight: null, motherHeight: null };
+/** The fields' texts as typed. */
+type Texts = Record<keyof Entries, string>;
+
+const noTexts: Texts = { childAge: '', childHeight: '', fatherHeight: '', motherHeight: '' };
+
+const readTexts: KeptReader<Texts> = (raw) => {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const texts = raw as Record<string, unknown>;
+  const keys = Object.keys(noTexts) as (keyof Texts)[];
+  return keys.every((key) => typeof texts[key] === 'string') ? (raw as Texts) : undefined;
+};
+
+const readSex: KeptReader<0 | 1 | null> = (raw) => (raw === 0 || raw === 1 || raw === null ? raw : undefined);
+
+function entriesOf(texts: Texts): Entries {
+  const entry = (text: string) => (text === '' ? null : parseWhole(text));
+  return {
+    childAge: entry(texts.childAge),
+    childHeight: entry(texts.childHeight),
+    fatherHeight: entry(texts.fatherHeight),
+    motherHeight: entry(texts.motherHeight),
+  };
+}
 
 /** The predicted height as the service wrote it; nothing when the reply holds none. */
 function heightText(body: unknown): string | null {
@@ -40,16 +62,19 @@ function heightText(body: unknown): string | null {
 /** Predicts a child's adult height from the child's and the parents' figures. */
 export function KidsHeight() {
   const keyboardOpen = useKeyboardOpen();
-  // The fields keep their own text; a new form (after a result) starts with empty ones.
-  const [entries, setEntries] = useState<Entries>(noEntries);
-  const [sex, setSex] = useState<0 | 1 | null>(null);
-  const [result, setResult] = useState<string | null>(null);
+  // The form and its result are kept as the patient left them; a new form (after a result) starts
+  // with empty fields.
+  const [texts, setTexts] = useKept('texts', readTexts, noTexts);
+  const [sex, setSex] = useKept('sex', readSex, null);
+  const [result, setResult] = useKept('result', keptTextOrNull, null);
 
-  const entryField = (key: keyof Entries) => (text: string) =>
-    setEntries((old) => ({ ...old, [key]: text === '' ? null : parseWhole(text) }));
+  const entryField = (key: keyof Entries) => ({
+    text: texts[key],
+    onChanged: (text: string) => setTexts({ ...texts, [key]: text }),
+  });
 
   const calculate = async () => {
-    const { motherHeight, fatherHeight, childAge, childHeight } = entries;
+    const { motherHeight, fatherHeight, childAge, childHeight } = entriesOf(texts);
     const res = await RestAPI.post(kid_url, { motherHeight, fatherHeight, childAge, childHeight, sex });
     const height = res?.status === 200 ? heightText(res.body) : null;
     if (height !== null) setResult(height);
@@ -60,7 +85,7 @@ export function KidsHeight() {
   const startAgain = () => {
     setResult(null);
     setSex(null);
-    setEntries(noEntries);
+    setTexts(noTexts);
   };
 
   const numberField = { keyboardType: 'number', isInteger: true, isDecimal: false } as const;
@@ -106,7 +131,7 @@ export function KidsHeight() {
               <InputIcon
                 label="سن کودک (سال)"
                 icon={ChildCareOutlined}
-                onChanged={entryField('childAge')}
+                {...entryField('childAge')}
                 {...numberField}
               />
               <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
@@ -116,17 +141,12 @@ export function KidsHeight() {
               <InputIcon
                 label="قد کودک (سانتی متر)"
                 icon={Height}
-                onChanged={entryField('childHeight')}
+                {...entryField('childHeight')}
                 {...numberField}
               />
               <Box sx={{ display: 'flex', gap: 'calc(100vh / 35)' }}>
-                <InputIcon label="قد پدر" icon={Wc} onChanged={entryField('fatherHeight')} {...numberField} />
-                <InputIcon
-                  label="قد مادر"
-                  icon={Wc}
-                  onChanged={entryField('motherHeight')}
-                  {...numberField}
-                />
+                <InputIcon label="قد پدر" icon={Wc} {...entryField('fatherHeight')} {...numberField} />
+                <InputIcon label="قد مادر" icon={Wc} {...entryField('motherHeight')} {...numberField} />
               </Box>
             </>
           ) : (

@@ -6,6 +6,7 @@ import {
   asNumber,
   asObjectList,
   asText,
+  isObject,
   pick,
   type JsonObject,
 } from '../../../General/methods/json-reader';
@@ -154,4 +155,60 @@ export function computeFinalAge(baseLife: number, answers: readonly AnswerRecord
     if (Number.isFinite(bmi)) finalAge += bmiChange(bmi);
   }
   return finalAge;
+}
+
+// --- kept across a restart: the questionnaire the patient was answering and every answer given
+
+const wholeOrNull = (raw: unknown): raw is number | null => raw === null || Number.isInteger(raw);
+const numberOrNull = (raw: unknown): raw is number | null =>
+  raw === null || (typeof raw === 'number' && Number.isFinite(raw));
+
+function isParsed(raw: unknown): raw is ParsedNumber | null {
+  if (raw === null) return true;
+  if (!isObject(raw)) return false;
+  return typeof raw.value === 'number' && Number.isFinite(raw.value) && typeof raw.isDecimal === 'boolean';
+}
+
+function isPageAnswer(raw: unknown): raw is PageAnswer {
+  return (
+    isObject(raw) &&
+    wholeOrNull(raw.optionId) &&
+    isParsed(raw.value) &&
+    typeof raw.ageChanger === 'number' &&
+    Number.isFinite(raw.ageChanger)
+  );
+}
+
+function isQuestion(raw: unknown): raw is LifeQuestion {
+  return (
+    isObject(raw) &&
+    wholeOrNull(raw.id) &&
+    typeof raw.type === 'number' &&
+    typeof raw.question === 'string' &&
+    Array.isArray(raw.options) &&
+    raw.options.every(isObject) &&
+    numberOrNull(raw.startPeriod) &&
+    numberOrNull(raw.endPeriod) &&
+    typeof raw.isInteger === 'boolean'
+  );
+}
+
+/** A kept questionnaire read back; nothing when it cannot be read. */
+export function readKeptLifeQuestionnaire(raw: unknown): LifeQuestionnaire | null | undefined {
+  if (raw === null) return null;
+  if (!isObject(raw) || typeof raw.baseLife !== 'number' || !Array.isArray(raw.questions)) return undefined;
+  if (raw.questions.length === 0 || !raw.questions.every(isQuestion)) return undefined;
+  return raw as unknown as LifeQuestionnaire;
+}
+
+/** Kept answers read back; nothing when any of them cannot be read. */
+export function readKeptAnswers(raw: unknown): AnswerRecord[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  return raw.every((a) => isPageAnswer(a) && wholeOrNull((a as { questionId?: unknown }).questionId))
+    ? (raw as AnswerRecord[])
+    : undefined;
+}
+
+export function readKeptPage(raw: unknown): PageAnswer | undefined {
+  return isPageAnswer(raw) ? raw : undefined;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
@@ -21,6 +21,7 @@ import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { lifetime_url } from '../../../General/variables/api-urls';
 import { secondColor, textColor2, textColor4 } from '../../../General/variables/custom-colors';
 import { push } from '../../../Navigation/navigator';
+import { keptNumber, keptText, useKept } from '../../../Navigation/route-context';
 import { closeKeyboard } from '../../../Platform/keyboard';
 import {
   ageChangeOf,
@@ -28,6 +29,9 @@ import {
   getAverage,
   numberQuestion,
   optionQuestion,
+  readKeptAnswers,
+  readKeptLifeQuestionnaire,
+  readKeptPage,
   readLifeQuestionnaire,
   saveQuestionData,
   setAgeChanger,
@@ -76,13 +80,24 @@ function Progress({ fraction }: { fraction: number }) {
 
 /** The life-expectancy questionnaire, one question a page; the estimate is computed on the device. */
 export function LifeTime() {
-  const [questionnaire, setQuestionnaire] = useState<LifeQuestionnaire | null>(null);
-  const [current, setCurrent] = useState(0);
-  const [answers, setAnswers] = useState<AnswerRecord[]>([]);
-  const [fieldText, setFieldText] = useState('');
-  const [page, setPage] = useState<PageAnswer>(emptyPage);
+  // All kept with the screen, the questions the patient was answering included: a restart goes on at
+  // the same page, and asks the service for nothing.
+  const [questionnaire, setQuestionnaire] = useKept<LifeQuestionnaire | null>(
+    'questionnaire',
+    readKeptLifeQuestionnaire,
+    null,
+  );
+  const [keptCurrent, setCurrent] = useKept('current', keptNumber, 0);
+  const [answers, setAnswers] = useKept<AnswerRecord[]>('answers', readKeptAnswers, []);
+  const [fieldText, setFieldText] = useKept('fieldText', keptText, '');
+  const [page, setPage] = useKept<PageAnswer>('page', readKeptPage, emptyPage);
+  const current =
+    questionnaire && Number.isInteger(keptCurrent) && keptCurrent < questionnaire.questions.length
+      ? Math.max(0, keptCurrent)
+      : 0;
 
   useEffect(() => {
+    if (questionnaire) return;
     let live = true;
     void (async () => {
       const res = await RestAPI.get(lifetime_url);
@@ -95,6 +110,8 @@ export function LifeTime() {
     return () => {
       live = false;
     };
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!questionnaire) {
@@ -156,7 +173,7 @@ export function LifeTime() {
 
   const editNumber = (text: string) => {
     setFieldText(text);
-    setPage((old) => ({ ...old, value: text === '' ? null : parseNumberText(text) }));
+    setPage({ ...page, value: text === '' ? null : parseNumberText(text) });
   };
 
   return (

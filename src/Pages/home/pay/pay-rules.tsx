@@ -9,11 +9,18 @@ import { asText, pick } from '../../../General/methods/json-reader';
 import { pay_url, serviceOnPlainHttp } from '../../../General/variables/api-urls';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { popUntil, push } from '../../../Navigation/navigator';
-import { useBackHandler, useRouteArgs, useStillOnTop } from '../../../Navigation/route-context';
+import {
+  keptBoolean,
+  useBackHandler,
+  useKept,
+  useRouteArgs,
+  useStillOnTop,
+} from '../../../Navigation/route-context';
 import { openSecureWebLink } from '../../../Platform/links';
 import { BtnFull } from '../../../Components/btn-full';
 import { HtmlBody } from '../../../Components/html-body';
 import { InnerScreen } from '../../../Components/inner-screen';
+import { payingField } from './pay-return';
 
 export const paymentAddressRefused =
   'آدرس صفحه پرداخت امن نیست و باز نشد. دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.';
@@ -34,6 +41,8 @@ export function PayRules() {
   const [paymentOpened, setPaymentOpened] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stillHere = useStillOnTop();
+  // Kept as the bank's page opens: a restart meanwhile lands where the return leads.
+  const [, setPaying] = useKept(payingField, keptBoolean, false);
 
   useEffect(() => {
     let live = true;
@@ -69,6 +78,7 @@ export function PayRules() {
     // A payment page that could be read or changed on its way, or an address that is no web page at
     // all (javascript:, data:), is not opened: the patient hears why, and may ask again.
     if (!openSecureWebLink(url, serviceOnPlainHttp)) return void showSnackbar('error', paymentAddressRefused);
+    setPaying(true);
     clearTimeout(returnTimer.current);
     returnTimer.current = setTimeout(() => setPaymentOpened(true), returnDelayMs);
   };

@@ -2,6 +2,8 @@ import { act } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PdfDocument, PdfPage, PdfRect } from '../../../Platform/pdf';
+import type { StackEntry } from '../../../Navigation/navigator';
+import { inEntry, testEntry } from '../../../Navigation/route-context.test-support';
 import { PdfPager } from './pdf-pager';
 import type { Mark } from './plan-text-search';
 
@@ -58,7 +60,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function open(pageCount: number, initialPage?: number, shown = initialPage ?? 1) {
+async function open(
+  pageCount: number,
+  initialPage?: number,
+  shown = initialPage ?? 1,
+  entry: StackEntry = testEntry(),
+) {
   const changed = vi.fn();
   const doc = fakeDocument(pageCount);
   const pager = (target?: { page: number; rect: PdfRect; zoom?: number }) => (
@@ -70,7 +77,7 @@ async function open(pageCount: number, initialPage?: number, shown = initialPage
       target={target}
     />
   );
-  const { rerender } = render(pager());
+  const { rerender } = render(pager(), { wrapper: inEntry(entry) });
   await waitFor(() => expect(prepared(shown)).toBe(true));
   const handle = {
     reveal: (page: number, rect: PdfRect, zoom?: number) => rerender(pager({ page, rect, zoom })),
@@ -131,5 +138,23 @@ describe('PdfPager', () => {
     // There is nothing before the first page.
     fireEvent.keyDown(pager, { key: 'ArrowRight' });
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the zoom the page settled at in its stack entry, and opens at a kept one', async () => {
+    const entry = testEntry();
+    await open(3, 1, 1, entry);
+    fireEvent.keyDown(screen.getByTestId('pdf-pager'), { key: '+' });
+    // Not every step of a gesture: the zoom is kept once the page is still.
+    expect(entry.kept.zoom).toEqual({ scale: 1, x: 0, y: 0 });
+    await waitFor(() => expect(entry.kept.zoom).toEqual({ scale: 1.5, x: 0, y: 0 }));
+  });
+
+  it.each([
+    [{ scale: 2, x: 0, y: 0 }, '2.00'],
+    [{ scale: 9, x: 0, y: 0 }, '1.00'],
+    [{ scale: '2' }, '1.00'],
+  ])('opened with the kept zoom %j shows %s', async (kept, shown) => {
+    await open(3, 1, 1, testEntry({ zoom: kept }));
+    expect(zoom()).toBe(shown);
   });
 });

@@ -8,6 +8,7 @@ import { noteMonthOpened } from '../../../Controllers/weigh-in-reminder';
 import { useRouteArgs } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import { InnerScreen } from '../../../Components/inner-screen';
+import { takePlan } from '../../../Components/opened-plan';
 import { PdfPager } from './pdf-pager';
 import { Spinner } from './spinner';
 import { PlanSearch } from './plan-search';
@@ -65,9 +66,8 @@ export function PlanPdfAhead() {
   );
 }
 
-/** The month's plan, opened from its file, and the month. */
+/** The month whose plan is shown. */
 export interface PlanPdfArgs {
-  document: Promise<PdfDocument>;
   month: number;
 }
 
@@ -76,7 +76,7 @@ export interface PlanPdfArgs {
  * page last shown of that month, or on the first when the document has no such page.
  */
 export function PlanPdf() {
-  const { document, month } = useRouteArgs<'/planPdf'>();
+  const { month } = useRouteArgs<'/planPdf'>();
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [failed, setFailed] = useState(false);
   const [page, setPage] = useState(1);
@@ -84,7 +84,7 @@ export function PlanPdf() {
   useEffect(() => {
     let live = true;
     let opened: PdfDocument | null = null;
-    document.then(
+    takePlan(month).then(
       async (d) => {
         opened = d;
         const remembered = await UserInfo.getPlanPage(month);
@@ -107,7 +107,7 @@ export function PlanPdf() {
       live = false;
       void opened?.close();
     };
-  }, [document, month]);
+  }, [month]);
 
   const pageChanged = (p: number) => {
     setPage(p);

@@ -32,6 +32,10 @@ interface PlanSearchBarProps {
   result: SearchResult | null;
   onResult: (result: SearchResult | null) => void;
   onClose: () => void;
+  /** The words in the field when it opens (kept by the reader across a restart). */
+  query?: string;
+  /** Hears every edit of the words. */
+  onQuery?: (words: string) => void;
 }
 
 /** What a plan without text (scanned pages, a font that names no letters) says to every search. */
@@ -51,8 +55,16 @@ export function statusText(result: SearchResult | null, searchable = true): stri
 }
 
 /** The find bar laid over the top of the page: the words, the count, the steps and the close. */
-export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSearchBarProps) {
-  const [query, setQuery] = useState('');
+export function PlanSearchBar({
+  text,
+  page,
+  result,
+  onResult,
+  onClose,
+  query: openedWith = '',
+  onQuery,
+}: PlanSearchBarProps) {
+  const [query, setQuery] = useState(openedWith);
   const pageNow = useLatest(page);
   const report = useLatest(onResult);
   // A search that is overtaken by a newer one while the text is still being read is dropped.
@@ -105,8 +117,16 @@ export function PlanSearchBar({ text, page, result, onResult, onClose }: PlanSea
     [],
   );
 
+  // Opened again with words (after a restart), it finds them at once.
+  useEffect(() => {
+    if (openedWith.trim()) run(openedWith);
+    // Once, for the words the bar opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const onType = (words: string) => {
     setQuery(words);
+    onQuery?.(words);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => run(words), typingPause);
   };

@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Search from '@mui/icons-material/Search';
 import { primaryColor, shadowColor } from '../../../General/variables/custom-colors';
-import { useBackHandler } from '../../../Navigation/route-context';
+import { keptBoolean, keptText, useBackHandler, useKept } from '../../../Navigation/route-context';
 import type { PdfDocument } from '../../../Platform/pdf';
 import type { PdfTarget } from './pdf-pager';
 import { marksOnPage, matchRect, readPlanText, type Mark, type PageText } from './plan-text-search';
@@ -19,14 +19,16 @@ interface PlanSearchProps {
 
 /** Finding a word in the open plan: the control, the find bar over the page, and the marks. */
 export function PlanSearch({ document, page, children }: PlanSearchProps) {
-  const [open, setOpen] = useState(false);
+  // An open search and its words are kept with the viewer: a restart finds them again.
+  const [open, setOpen] = useKept('searchOpen', keptBoolean, false);
+  const [query, setQuery] = useKept('searchText', keptText, '');
   const [result, setResult] = useState<SearchResult | null>(null);
   const [pages, setPages] = useState<PageText[] | null>(null);
   // The plan's text is read the first time the search opens and kept while the viewer is open.
   const [text, setText] = useState<Promise<PageText[]> | null>(null);
   const control = useRef<HTMLButtonElement>(null);
 
-  const start = () => {
+  const readText = () => {
     if (!text) {
       setText(
         readPlanText(document.pageCount, (p) => document.getPage(p).then((pg) => pg.textRuns())).then(
@@ -37,10 +39,20 @@ export function PlanSearch({ document, page, children }: PlanSearchProps) {
         ),
       );
     }
+  };
+  const start = () => {
+    readText();
     setOpen(true);
   };
+  // Put back open by a restart: the plan's text is read again for it.
+  useEffect(() => {
+    if (open) readText();
+    // Once, for the search the viewer was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const close = () => {
     setOpen(false);
+    setQuery('');
     setResult(null);
     // The control comes back in the bar's place; the keyboard and the screen reader stay there.
     requestAnimationFrame(() => control.current?.focus());
@@ -71,7 +83,15 @@ export function PlanSearch({ document, page, children }: PlanSearchProps) {
     <>
       {children(marks, target)}
       {open && text ? (
-        <PlanSearchBar text={text} page={page} result={result} onResult={setResult} onClose={close} />
+        <PlanSearchBar
+          text={text}
+          page={page}
+          result={result}
+          onResult={setResult}
+          onClose={close}
+          query={query}
+          onQuery={setQuery}
+        />
       ) : (
         <IconButton
           ref={control}

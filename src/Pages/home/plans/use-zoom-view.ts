@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { clampView, unzoomed, zoomAround, type Extent, type View } from './zoom';
+import { keptNumber, useKept, type KeptReader } from '../../../Navigation/route-context';
+import { clampView, maxZoom, minZoom, unzoomed, zoomAround, type Extent, type View } from './zoom';
+
+const readView: KeptReader<View> = (raw) => {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { scale, x, y } = raw as Record<string, unknown>;
+  const [s, dx, dy] = [keptNumber(scale), keptNumber(x), keptNumber(y)];
+  if (s === undefined || dx === undefined || dy === undefined || s < minZoom || s > maxZoom) return undefined;
+  return { scale: s, x: dx, y: dy };
+};
 
 // The sharp drawing waits for the page to be still this long.
 const settleDelay = 150;
@@ -10,16 +19,20 @@ const settleDelay = 150;
  * `bounds` tells the page's size on the screen at 1x and the area it is shown in.
  */
 export function useZoomView(bounds: () => { page: Extent; area: Extent }) {
-  const [view, setViewState] = useState<View>(unzoomed);
+  // The zoom kept with the viewer is the one the page last settled at, not every step of a pinch.
+  const [keptView, keepView] = useKept('zoom', readView, unzoomed);
+  const [view, setViewState] = useState<View>(keptView);
   // Ahead of the state within a gesture: every move starts from the last one.
   const viewRef = useRef(view);
-  const [drawnZoom, setDrawnZoom] = useState(1);
+  const [drawnZoom, setDrawnZoom] = useState(keptView.scale);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fingersDown = useRef(false);
   const settle = () => {
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      if (!fingersDown.current) setDrawnZoom(viewRef.current.scale);
+      if (fingersDown.current) return;
+      setDrawnZoom(viewRef.current.scale);
+      keepView(viewRef.current);
     }, settleDelay);
   };
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -46,6 +59,7 @@ export function useZoomView(bounds: () => { page: Extent; area: Extent }) {
       viewRef.current = unzoomed;
       setViewState(unzoomed);
       setDrawnZoom(1);
+      keepView(unzoomed);
     },
     /** Fingers on the page: the sharp drawing waits until they are lifted. */
     hold: () => {
