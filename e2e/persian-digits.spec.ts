@@ -63,7 +63,7 @@ test.describe('signing in', () => {
       await admin.createUser({ mobile, ...completeProfile });
       await toLogin(page);
       const mobileField = page.getByLabel('شماره موبایل', { exact: true });
-      await expect(mobileField).toHaveAttribute('autocomplete', 'tel-national');
+      await expect(mobileField).toHaveAttribute('autocomplete', 'tel');
       await entry.fill(mobileField, entry.mobile(mobile));
       await expect(mobileField).toHaveValue(mobile);
       const loginBody = nextBody(page, '/api/v1/resend_verify');

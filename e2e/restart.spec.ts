@@ -45,7 +45,7 @@ test.describe('a restart while signing in', () => {
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
     const field = page.getByLabel('شماره موبایل', { exact: true });
-    await expect(field).toHaveAttribute('autocomplete', 'tel-national');
+    await expect(field).toHaveAttribute('autocomplete', 'tel');
     await field.fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/verify');

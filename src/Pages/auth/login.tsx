@@ -34,7 +34,7 @@ export function Login() {
         text={mobile ?? ''}
         keyboardType="phone"
         isInteger
-        autoComplete="tel-national"
+        autoComplete="tel"
         onChanged={setMobile}
       />
       <Gap height={40} />

@@ -56,7 +56,7 @@ export function Register() {
         text={mobile ?? ''}
         keyboardType="phone"
         isInteger
-        autoComplete="tel-national"
+        autoComplete="tel"
         onChanged={setMobile}
       />
       <Gap height={gap} />
