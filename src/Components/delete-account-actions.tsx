@@ -12,6 +12,7 @@ import { callDoctor } from './doctor-links';
 export const deleteAccountTitle = 'حذف حساب کاربری';
 export const deleteAccountMessage =
   'حساب کاربری شما در سرویس دکتر حذف می شود و برنامه ها و اطلاعات شما در این گوشی هم پاک می شوند. این کار برگشت پذیر نیست.';
+export const deleteAccountDone = 'حساب کاربری شما حذف شد.';
 const notSent = 'درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید';
 
 export interface DeleteAccountActionsProps {

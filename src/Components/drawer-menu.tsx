@@ -19,7 +19,12 @@ import type { PlainRoute } from '../Navigation/routes';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { ReminderSwitch } from './reminder-switch';
-import { DeleteAccountActions, deleteAccountMessage, deleteAccountTitle } from './delete-account-actions';
+import {
+  DeleteAccountActions,
+  deleteAccountDone,
+  deleteAccountMessage,
+  deleteAccountTitle,
+} from './delete-account-actions';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
 
 /** The screen's width less 50, at most 350. */
@@ -75,7 +80,7 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
           close={close}
           onDeleted={() => {
             close();
-            showSnackbar('success', 'حساب کاربری شما حذف شد.');
+            showSnackbar('success', deleteAccountDone);
             go('/auth');
           }}
         />
