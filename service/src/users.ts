@@ -136,7 +136,9 @@ export class UserStore {
 
   issueCode(mobile: string, now: number): string {
     const code =
-      mobile === this.review?.mobile ? this.review.code : (this.fixedCode ?? String(randomInt(10000, 100000)));
+      mobile === this.review?.mobile
+        ? this.review.code
+        : (this.fixedCode ?? String(randomInt(10000, 100000)));
     this.codes.set(mobile, { code, expiresAt: now + codeLifetimeMs, attemptsLeft: codeAttempts });
     return code;
   }
