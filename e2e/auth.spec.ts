@@ -10,12 +10,11 @@ import {
   effectsRun,
   snapshot,
   top,
+  stackRoutes,
 } from './support/fixtures';
 import { downloadFirstMonth } from './support/plan-viewer';
 
 // Start-up, sign-in, profile and sign-out as a patient goes through them.
-
-const entry = (page: Page, route: string) => page.locator(`.stack-entry[data-route="${route}"]`);
 
 async function typeCodeAndSend(page: Page, code = '12345'): Promise<void> {
   await page.getByLabel('کد تایید را اینجا وارد کنید...').fill(code);
@@ -59,7 +58,7 @@ test.describe('first start', () => {
     await onRoute(page, '/auth');
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ثبت نام' })).toBeVisible();
-    expect((await storedPreferences(page))['full-token']).toBe('');
+    expect((await storedPreferences(page))['full-token']).toBeUndefined();
     await snapshot(page, 'auth.png');
 
     // The system back returns from the login form, and on the landing it leaves the app.
@@ -85,7 +84,7 @@ test.describe('first start', () => {
     });
     await page.goto('/');
     await onRoute(page, '/intro');
-    expect((await storedPreferences(page))['full-token']).toBe('');
+    expect((await storedPreferences(page))['full-token']).toBeUndefined();
   });
 
   test('the splash screen shows the logo and a spinner while the service answers', async ({
@@ -202,7 +201,7 @@ test.describe('signing in', () => {
 
     await typeCodeAndSend(page, '99999');
     await expect(page.getByText('کد تایید اشتباه است')).toBeVisible();
-    expect((await storedPreferences(page))['full-token']).toBe('');
+    expect((await storedPreferences(page))['full-token']).toBeUndefined();
 
     await typeCodeAndSend(page);
     await onRoute(page, '/home');
@@ -277,8 +276,9 @@ test.describe('signing in', () => {
     await expect(page.getByText('خطا در برقراری ارتباط!')).toBeVisible();
     expect(await topRoute(page)).toBe('/verify');
     const stored = await storedPreferences(page);
-    expect(stored['full-token']).toBe('');
-    expect(stored['user-mobile']).toBeUndefined();
+    expect(stored['full-token']).toBeUndefined();
+    // Blank since the start cleared the phone: nobody was signed in.
+    expect(stored['user-mobile']).toBe('');
   });
 
   test('the resend line shows after 60 seconds, hides on success and is back at once on failure', async ({
@@ -420,8 +420,14 @@ test.describe('signed in', () => {
     const stored = await storedPreferences(page);
     expect(stored['full-token']).toBeUndefined();
     expect(stored['user-plans']).toBeUndefined();
-    expect([stored['user-fname'], stored['user-weight'], stored['user-diet-type']]).toEqual(['', '', '']);
+    expect([
+      stored['user-id'],
+      stored['user-fname'],
+      stored['user-weight'],
+      stored['user-diet-type'],
+    ]).toEqual(['', '', '', '']);
     expect(await storedFiles(page)).toEqual([]);
-    await expect(entry(page, '/home')).toHaveCount(1);
+    // The landing on a stack of its own: nothing of the patient who left stays mounted under it.
+    expect(await stackRoutes(page)).toEqual(['/auth']);
   });
 });

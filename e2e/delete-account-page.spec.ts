@@ -75,35 +75,70 @@ test('a person who does not confirm deletes nothing and is signed out of the bro
   expect((await storedPreferences(page))['full-token']).toBeUndefined();
 });
 
-for (const failure of [
-  {
-    case: 'a service without the endpoint',
-    fault: { kind: 'text', status: 404, body: 'Not Found' } as const,
-  },
-  { case: 'a lost reply', fault: { kind: 'drop', times: 0 } as const },
-]) {
-  test(`after ${failure.case}, the page tells the drawer's message, deletes nothing and stays usable`, async ({
-    page,
-    admin,
-    mobile,
-  }) => {
-    await admin.createUser({ mobile, ...withPlan });
-    await signInOnPage(page, mobile);
-    await admin.fault({ path: '/api/v1/deleteAccount', ...failure.fault });
-    await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید: 02188776655',
-    );
-    await snapshot(page, `delete-account-page-failed-${failure.fault.kind}.png`);
-    expect((await admin.user(mobile)).user.mobile).toBe(mobile);
+test("after a service without the endpoint, the page tells the drawer's message, deletes nothing and stays usable", async ({
+  page,
+  admin,
+  mobile,
+}) => {
+  await admin.createUser({ mobile, ...withPlan });
+  await signInOnPage(page, mobile);
+  await admin.fault({ path: '/api/v1/deleteAccount', kind: 'text', status: 404, body: 'Not Found' });
+  await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید: 02188776655',
+  );
+  await snapshot(page, 'delete-account-page-not-sent.png');
+  expect((await admin.user(mobile)).user.mobile).toBe(mobile);
+  expect((await storedPreferences(page))['full-token']).toBeDefined();
 
-    // Once the service answers again, the same page goes through.
-    await admin.resetScope();
-    await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
-    await expect(page.getByRole('status')).toHaveText('حساب کاربری شما حذف شد.');
-    await expect(admin.user(mobile)).rejects.toThrow(/404/);
-  });
-}
+  // Once the service answers again, the same page goes through.
+  await admin.resetScope();
+  await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('حساب کاربری شما حذف شد.');
+  await expect(admin.user(mobile)).rejects.toThrow(/404/);
+});
+
+const unconfirmed =
+  'پاسخ سرویس نرسید و حذف حساب تایید نشد؛ ممکن است حساب شما حذف شده باشد. دوباره تلاش کنید.';
+
+test.describe('a lost reply to the deletion', () => {
+  for (const lost of [
+    {
+      case: 'after the account was deleted: the retry is refused, and the browser is cleared',
+      // The service deletes the account, and the connection drops before its reply is out.
+      fault: { kind: 'stall', delayMs: 100 } as const,
+      deletedFirst: true,
+      told: 'حساب کاربری شما قبلا حذف شده است. اطلاعات شما در این گوشی پاک شد.',
+    },
+    {
+      case: 'before the account was deleted: the retry deletes it',
+      // Every attempt: the browser itself sends a request again on a connection that drops at once.
+      fault: { kind: 'drop', times: 0 } as const,
+      deletedFirst: false,
+      told: 'حساب کاربری شما حذف شد.',
+    },
+  ]) {
+    test(lost.case, async ({ page, admin, mobile }) => {
+      await admin.createUser({ mobile, ...withPlan });
+      await signInOnPage(page, mobile);
+      await admin.fault({ path: '/api/v1/deleteAccount', ...lost.fault });
+      await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText(unconfirmed);
+      await snapshot(page, `delete-account-page-unconfirmed-${lost.fault.kind}.png`);
+      if (lost.deletedFirst) await expect(admin.user(mobile)).rejects.toThrow(/404/);
+      else expect((await admin.user(mobile)).user.mobile).toBe(mobile);
+      // Nothing is cleared on a guess: the person is asked to try again.
+      expect((await storedPreferences(page))['full-token']).toBeDefined();
+
+      await admin.resetScope();
+      await page.getByRole('button', { name: 'تلاش دوباره', exact: true }).click();
+      await expect(page.getByRole('status')).toHaveText(lost.told);
+      await expect(admin.user(mobile)).rejects.toThrow(/404/);
+      expect((await storedPreferences(page))['full-token']).toBeUndefined();
+      expect(await stackRoutes(page)).toEqual(['/deleteAccount']);
+    });
+  }
+});
 
 test('a lost reply to the code leaves the page on the code, usable', async ({ page, admin, mobile }) => {
   await admin.createUser({ mobile, ...withPlan });

@@ -6,6 +6,7 @@ import {
   completeProfile,
   onRoute,
   snapshot,
+  stackRoutes,
   topRoute,
 } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
@@ -55,6 +56,8 @@ test('deleting the account asks first, then clears the phone and shows the landi
   await remove.click({ force: true });
   await onRoute(page, '/auth');
   await expect(page.getByText('حساب کاربری شما حذف شد.')).toBeVisible();
+  // The landing on a stack of its own: nothing of the patient who left stays mounted under it.
+  expect(await stackRoutes(page)).toEqual(['/auth']);
 
   const sent = await deletionRequests(admin);
   expect(sent).toHaveLength(1);
@@ -63,7 +66,7 @@ test('deleting the account asks first, then clears the phone and shows the landi
   const stored = await storedPreferences(page);
   expect(stored['full-token']).toBeUndefined();
   expect(stored['user-plans']).toBeUndefined();
-  expect([stored['user-fname'], stored['user-weight']]).toEqual(['', '']);
+  expect([stored['user-id'], stored['user-fname'], stored['user-weight']]).toEqual(['', '', '']);
 });
 
 for (const failure of [
@@ -71,7 +74,7 @@ for (const failure of [
     case: 'a service without the endpoint',
     fault: { kind: 'text', status: 404, body: 'Not Found' } as const,
   },
-  { case: 'no reply', fault: { kind: 'drop', times: 0 } as const },
+  { case: 'a refusal', fault: { kind: 'status', status: 403 } as const },
 ]) {
   test(`after ${failure.case}, says the request was not sent, names the doctor's phone and deletes nothing`, async ({
     page,
@@ -100,6 +103,62 @@ for (const failure of [
     expect(await topRoute(page)).toBe('/home');
   });
 }
+
+const unconfirmed =
+  'پاسخ سرویس نرسید و حذف حساب تایید نشد؛ ممکن است حساب شما حذف شده باشد. دوباره تلاش کنید.';
+
+test.describe('a reply that never comes', () => {
+  test('after the account was deleted: the retry is refused, so the phone is cleared and the patient told', async ({
+    page,
+    signIn,
+    admin,
+    mobile,
+  }) => {
+    await signIn(withPlans);
+    await openDeletion(page);
+    const before = await storedPreferences(page);
+    // The service deletes the account, and the connection drops before its reply is out.
+    await admin.fault({ path: '/api/v1/deleteAccount', kind: 'stall', delayMs: 100 });
+    await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'حذف حساب کاربری' });
+    await expect(dialog.getByRole('alert')).toHaveText(unconfirmed);
+    await expect(admin.user(mobile)).rejects.toThrow(/404/);
+    await snapshot(page, 'delete-account-unconfirmed.png');
+    // Nothing is cleared on a guess: the patient is asked to try again.
+    expect(await storedPreferences(page)).toEqual(before);
+    await dialog.getByRole('button', { name: 'تلاش دوباره', exact: true }).click();
+
+    await onRoute(page, '/auth');
+    await expect(
+      page.getByText('حساب کاربری شما قبلا حذف شده است. اطلاعات شما در این گوشی پاک شد.'),
+    ).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['/auth']);
+    const stored = await storedPreferences(page);
+    expect(stored['full-token']).toBeUndefined();
+    expect(stored['user-plans']).toBeUndefined();
+    expect([stored['user-id'], stored['user-fname'], stored['user-weight']]).toEqual(['', '', '']);
+    expect((await deletionRequests(admin)).map((e) => e.path)).toHaveLength(2);
+  });
+
+  test('before the account was deleted: the retry deletes it', async ({ page, signIn, admin, mobile }) => {
+    await signIn(withPlans);
+    await openDeletion(page);
+    // Every attempt: the browser itself sends a request again on a connection that drops at once.
+    await admin.fault({ path: '/api/v1/deleteAccount', kind: 'drop', times: 0 });
+    await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'حذف حساب کاربری' });
+    await expect(dialog.getByRole('alert')).toHaveText(unconfirmed);
+    expect((await admin.user(mobile)).user.mobile).toBe(mobile);
+
+    await admin.resetScope();
+    await dialog.getByRole('button', { name: 'تلاش دوباره', exact: true }).click();
+    await onRoute(page, '/auth');
+    await expect(page.getByText('حساب کاربری شما حذف شد.')).toBeVisible();
+    await expect(admin.user(mobile)).rejects.toThrow(/404/);
+    expect(await stackRoutes(page)).toEqual(['/auth']);
+  });
+});
 
 test('a failure after the dialog was closed still tells the patient', async ({ page, signIn, admin }) => {
   await signIn(withPlans);

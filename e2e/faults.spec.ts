@@ -703,9 +703,10 @@ const rows: Row[] = [
     // Only the status counts: the service has deleted the account.
     missing: {},
     wrong: { message: 5, data: 'deleted' },
-    // Every failure says, in the dialog, that nothing was sent, and names the doctor's phone.
+    // A refusal says, in the dialog, that nothing was sent, and names the doctor's phone; a lost
+    // reply that the deletion could not be confirmed, and asks again.
     outcomes: {
-      drop: { own: deletionNotSent },
+      drop: { own: deletionUnconfirmed },
       html500: { own: deletionNotSent },
       status: { own: deletionNotSent },
       missing: 'success',
@@ -719,6 +720,14 @@ async function deletionNotSent({ page }: Ctx): Promise<void> {
     'درخواست حذف حساب ارسال نشد. برای حذف حساب با دکتر تماس بگیرید: 02188776655',
   );
   await idle(button(page, 'حذف حساب'));
+  await expect(errorSnacks(page)).toHaveCount(0);
+}
+
+async function deletionUnconfirmed({ page }: Ctx): Promise<void> {
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'پاسخ سرویس نرسید و حذف حساب تایید نشد؛ ممکن است حساب شما حذف شده باشد. دوباره تلاش کنید.',
+  );
+  await idle(button(page, 'تلاش دوباره'));
   await expect(errorSnacks(page)).toHaveCount(0);
 }
 

@@ -9,10 +9,10 @@ import {
   storedPreferences,
   top,
   topRoute,
-  type UserFields,
 } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 import { month, monthButton, viewerPageCount } from './support/plan-viewer';
+import { addSecondPatient, signInThroughScreens, signOut } from './support/shared-phone';
 
 // A family shares one phone, on a bad line: what one patient asked for and what arrives after they
 // signed out must not reach the next patient. Each journey holds a reply back through the service's
@@ -25,42 +25,6 @@ const snackbar = (page: Page, text: string) => page.getByText(text, { exact: tru
 
 /** How long the first patient's reply is held back: long enough to sign out and in again. */
 const heldMs = 8000;
-
-const secondPatient: UserFields = { fname: 'رضا', lname: 'کاظمی', sex: 1, height: '180', weight: '60' };
-
-/** A second mobile number, the first one's digits turned around after "09". */
-const otherMobile = (mobile: string) => `09${[...mobile.slice(2)].reverse().join('')}`;
-
-/** Makes the second patient, who will sign in on the same phone; their mobile number. */
-async function addSecondPatient(
-  admin: ServiceAdmin,
-  secrets: Set<string>,
-  mobile: string,
-  more: UserFields = {},
-): Promise<string> {
-  const second = otherMobile(mobile);
-  secrets.add(await admin.createUser({ mobile: second, ...secondPatient, ...more }));
-  return second;
-}
-
-async function signOut(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-  await page.getByRole('button', { name: 'بله' }).click();
-  await onRoute(page, '/auth');
-}
-
-/** From the landing, as the second patient types it: number, code, home. */
-async function signInThroughScreens(page: Page, mobile: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'ورود' }).click();
-  await onRoute(page, '/login');
-  await top(page).getByLabel('شماره موبایل', { exact: true }).fill(mobile);
-  await top(page).getByRole('button', { name: 'ورود' }).click();
-  await onRoute(page, '/verify');
-  await top(page).getByLabel('کد تایید را اینجا وارد کنید...').fill('12345');
-  await top(page).getByRole('button', { name: 'ارسال', exact: true }).click();
-  await onRoute(page, '/home');
-}
 
 /** Waits until the service has let the held reply go, and a little more for the app to take it. */
 async function heldReplyLanded(page: Page, admin: ServiceAdmin, path: string): Promise<void> {

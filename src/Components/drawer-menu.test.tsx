@@ -6,12 +6,12 @@ import { UserInfo } from '../General/methods/user-info-methods';
 import { appController } from '../Controllers/app-state';
 import { openExternal, openWebLink } from '../Platform/links';
 import { getPreference, resetPreferencesCacheForTests, setPreference } from '../Platform/preferences';
-import { push } from '../Navigation/navigator';
+import { push, resetStack } from '../Navigation/navigator';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { DrawerMenu } from './drawer-menu';
 
 vi.mock('../Platform/links', () => ({ openExternal: vi.fn(() => true), openWebLink: vi.fn(() => true) }));
-vi.mock('../Navigation/navigator', () => ({ push: vi.fn() }));
+vi.mock('../Navigation/navigator', () => ({ push: vi.fn(), resetStack: vi.fn() }));
 vi.mock('../General/methods/show-alert-dialog', () => ({
   showAlertDialog: vi.fn(() => ({ close: vi.fn() })),
 }));
@@ -32,9 +32,11 @@ describe('DrawerMenu', () => {
     const { onClick } = vi.mocked(showAlertDialog).mock.calls[0][2] ?? {};
     onClick?.();
     onClick?.();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/auth'));
+    // The landing on a stack of its own: nothing of the patient who left stays mounted under it.
+    await vi.waitFor(() => expect(resetStack).toHaveBeenCalledWith('/auth'));
     await new Promise((settle) => setTimeout(settle, 20));
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(resetStack).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
     expect(await Token.getToken()).toBeNull();
   });
 

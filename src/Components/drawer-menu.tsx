@@ -13,18 +13,14 @@ import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { showSnackbar } from '../General/methods/show-snackbar';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { useAppController } from '../Controllers/app-state';
-import { signOut } from '../Controllers/sign-out';
+import { deleteAccountMessage, deleteAccountTitle } from '../Controllers/delete-account';
+import { signOut, startAfresh } from '../Controllers/sign-out';
 import { push } from '../Navigation/navigator';
 import type { PlainRoute } from '../Navigation/routes';
 import { CurvedBottom } from './curved-bottom';
 import { DrawerItem } from './drawer-item';
 import { ReminderSwitch } from './reminder-switch';
-import {
-  DeleteAccountActions,
-  deleteAccountDone,
-  deleteAccountMessage,
-  deleteAccountTitle,
-} from './delete-account-actions';
+import { DeleteAccountActions } from './delete-account-actions';
 import { callDoctor, openAboutPage, openInstagram, openWebsite } from './doctor-links';
 
 /** The screen's width less 50, at most 350. */
@@ -60,15 +56,12 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
   const confirmSignOut = () => {
     // The dialog stays open while the stores are cleared; a second "بله" meanwhile is the same answer.
     let signingOut = false;
-    const dialog = showAlertDialog('آیا میخواهید از حساب خود خارج شوید؟', 'خروج از برنامه', {
+    showAlertDialog('آیا میخواهید از حساب خود خارج شوید؟', 'خروج از برنامه', {
       onClick: () => {
         if (signingOut) return;
         signingOut = true;
-        void (async () => {
-          await signOut();
-          dialog.close();
-          go('/auth');
-        })();
+        // The dialog goes with the rest of the stack once the phone is cleared.
+        void signOut();
       },
     });
   };
@@ -78,10 +71,9 @@ export function DrawerMenu({ onClose }: DrawerMenuProps) {
       widgetList: (close) => (
         <DeleteAccountActions
           close={close}
-          onDeleted={() => {
-            close();
-            showSnackbar('success', deleteAccountDone);
-            go('/auth');
+          onDeleted={(message) => {
+            startAfresh();
+            showSnackbar('success', message);
           }}
         />
       ),

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useFieldKeptInView } from '../Platform/keyboard';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { decimalFilter, digitsFilter } from '../General/methods/number-text';
+import { decimalFilter, digitsFilter, mobileFilter } from '../General/methods/number-text';
 import type { Icon } from './icon';
 
 export type KeyboardType = 'text' | 'phone' | 'number';
@@ -14,14 +14,20 @@ export interface InputIconProps {
   icon: Icon;
   onChanged: (text: string) => void;
   keyboardType?: KeyboardType;
-  /** Digits only. */
+  /** Digits only (a phone's field: a mobile number as written at home). */
   isInteger?: boolean;
   /** At most two decimals; ignored when `isInteger`. */
   isDecimal?: boolean;
+  /** What the field holds, for the phone's autofill: "one-time-code" offers the SMS code. */
+  autoComplete?: string;
 }
 
-function filterFor(isInteger: boolean, isDecimal: boolean): (text: string) => string {
-  if (isInteger) return digitsFilter;
+function filterFor(
+  keyboardType: KeyboardType,
+  isInteger: boolean,
+  isDecimal: boolean,
+): (text: string) => string {
+  if (isInteger) return keyboardType === 'phone' ? mobileFilter : digitsFilter;
   if (isDecimal) return decimalFilter;
   return (text) => text.replace(/[\r\n]+/g, '');
 }
@@ -44,9 +50,10 @@ export function InputIcon({
   keyboardType = 'text',
   isInteger = false,
   isDecimal = false,
+  autoComplete,
 }: InputIconProps) {
   const [text, setText] = useState(initialText ?? '');
-  const filter = filterFor(isInteger, isDecimal);
+  const filter = filterFor(keyboardType, isInteger, isDecimal);
   useFieldKeptInView();
 
   const edit = (raw: string) => {
@@ -79,7 +86,11 @@ export function InputIcon({
           ),
         },
         // Inline, so the right-to-left style pass does not turn it into "left".
-        htmlInput: { inputMode: inputModeFor(keyboardType, isInteger), style: { textAlign: 'right' } },
+        htmlInput: {
+          inputMode: inputModeFor(keyboardType, isInteger),
+          autoComplete,
+          style: { textAlign: 'right' },
+        },
       }}
     />
   );

@@ -74,6 +74,26 @@ describe('stack navigator', () => {
     expect(routeNames()).toEqual(stack);
   });
 
+  it('starts afresh in one change: the old entries unmounted, no empty stack between, nothing waiting on them goes on', async () => {
+    render(<NavigatorHost routes={routes} />);
+    fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'سارا' } });
+    const waited = vi.fn();
+    act(() => void push('/b', { month: 3 }).then(waited));
+    act(() => void pushDialog(<p>dialog</p>).removed.then(waited));
+    const seen: number[] = [];
+    const stop = useStack.subscribe(({ entries }) => seen.push(entries.length));
+    act(() => resetStack('/a'));
+    stop();
+    expect(seen).toEqual([1]);
+    expect(routeNames()).toEqual(['/a']);
+    expect(screen.queryByText('month 3')).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+    // A fresh screen: what was typed on the old one is gone with it.
+    expect(screen.getByLabelText('نام')).toHaveValue('');
+    await new Promise((settle) => setTimeout(settle, 10));
+    expect(waited).not.toHaveBeenCalled();
+  });
+
   it('keeps a lower screen mounted with its state while another lies on top', () => {
     render(<NavigatorHost routes={routes} />);
     fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'سارا' } });

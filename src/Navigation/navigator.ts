@@ -34,11 +34,12 @@ function add(
   name: string | null,
   args: unknown,
   element: ReactNode | null,
+  below: (entries: StackEntry[]) => StackEntry[] = (entries) => entries,
 ): { key: number; removed: Promise<unknown> } {
   const key = nextKey++;
   const removed = new Promise((settle) => {
     const entry: StackEntry = { key, kind, name, args, element, settle };
-    useStack.setState((s) => ({ entries: [...s.entries, entry] }));
+    useStack.setState((s) => ({ entries: [...below(s.entries), entry] }));
   });
   return { key, removed };
 }
@@ -107,8 +108,11 @@ export function routeNames(): (string | null)[] {
   return useStack.getState().entries.map((e) => e.name);
 }
 
-/** Starts the stack afresh with one route; only start-up and tests do this. */
+/**
+ * Starts the stack afresh with one route, in one change: every other entry is unmounted at once,
+ * with no empty stack drawn between. The promises the removed entries handed out never settle:
+ * what waited on a screen of the stack that is gone opens nothing on the new one.
+ */
 export function resetStack(name: RouteName): void {
-  useStack.setState({ entries: [] });
-  void push(name);
+  add('screen', name, undefined, null, () => []);
 }

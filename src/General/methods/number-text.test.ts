@@ -5,6 +5,7 @@ import {
   digitsFilter,
   encodeJson,
   formatNumber,
+  mobileFilter,
   parseNumberText,
 } from './number-text';
 
@@ -45,6 +46,48 @@ describe('filters', () => {
 
   it('the digits filter drops everything but digits', () => {
     expect(digitsFilter('09a1-2 3.4')).toBe('091234');
+  });
+});
+
+// What a Persian phone types and pastes, through every filter of the number fields.
+describe('digits as a Persian phone types them', () => {
+  it.each([
+    // filter, typed or pasted, shown and sent
+    ['digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['digits', '٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    ['digits', '۵۹۳۱', '5931'],
+    ['digits', 'کد تایید: ۵۹۳۱', '5931'],
+    ['digits', 'کد تایید شما 5931 است. دکتر', '5931'],
+    ['digits', '۱2٣4', '1234'],
+    ['digits', '۱۷۰٫۵', '1705'],
+    ['decimal', '۸۰٫۵', '80.5'],
+    ['decimal', '٨٠٫٥', '80.5'],
+    ['decimal', '۸۰.۵', '80.5'],
+    ['decimal', '۷۲٫۱۲۳', '72.12'],
+    ['decimal', '۷۲٫٫۱', '72.'],
+    ['decimal', 'وزن ۷۲', ''],
+    ['mobile', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['mobile', '+98 912 345 6789', '09123456789'],
+    ['mobile', '+۹۸ ۹۱۲ ۳۴۵ ۶۷۸۹', '09123456789'],
+    ['mobile', '0098 912 345 6789', '09123456789'],
+    ['mobile', '0912-345-6789', '09123456789'],
+    // Typed after a "+" the field dropped: the digits wait until the whole number is in.
+    ['mobile', '98912', '98912'],
+    ['mobile', '989123456789', '09123456789'],
+    ['mobile', '+9', '9'],
+    ['mobile', '', ''],
+  ] as const)('%s: %j reads as %j', (filter, text, expected) => {
+    const run = { digits: digitsFilter, decimal: decimalFilter, mobile: mobileFilter }[filter];
+    expect(run(text)).toBe(expected);
+  });
+
+  it.each([
+    ['۷۲', { value: 72, isDecimal: false }],
+    ['۸۰٫۵', { value: 80.5, isDecimal: true }],
+    ['٧٢.٠', { value: 72, isDecimal: true }],
+    ['۷x', null],
+  ])('the number module reads %j as %j', (text, expected) => {
+    expect(parseNumberText(text)).toEqual(expected);
   });
 });
 

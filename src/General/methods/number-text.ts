@@ -27,10 +27,13 @@ export interface ParsedNumber {
   isDecimal: boolean;
 }
 
-/** Reads a number text: a whole number without a decimal point, a decimal with one; nothing otherwise. */
+/**
+ * Reads a number text: a whole number without a decimal point, a decimal with one; nothing otherwise.
+ * Persian and Arabic-Indic digits read as the ASCII ones.
+ */
 export function parseNumberText(text: string | null | undefined): ParsedNumber | null {
   if (text == null) return null;
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
   const value = Number(trimmed);
   if (!Number.isFinite(value)) return null;
@@ -63,14 +66,43 @@ export function parseWhole(text: string | null | undefined): number | null {
   return parsed ? Math.trunc(parsed.value) : null;
 }
 
-/** The decimal filter of number fields: the longest leading match of ^\d*\.?\d{0,2}. */
-export function decimalFilter(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+// A Persian keyboard types ۰–۹, an Arabic one ٠–٩ with ٫ as its decimal mark, and an SMS code comes
+// in either. They are digits to the patient, so every number field reads them as the ASCII ones,
+// and shows and sends those.
+const persianZero = 0x06f0;
+const arabicZero = 0x0660;
+const arabicDecimalMark = '\u066b';
+
+/** The text with Persian and Arabic-Indic digits as ASCII digits, and ٫ as the decimal point. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669\u066b]/g, (c) => {
+    if (c === arabicDecimalMark) return '.';
+    const code = c.charCodeAt(0);
+    return String(code - (code >= persianZero ? persianZero : arabicZero));
+  });
 }
 
-/** The filter of whole-number fields: digits only. */
+/** The decimal filter of number fields: the longest leading match of ^\d*\.?\d{0,2}. */
+export function decimalFilter(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(asciiDigits(text))?.[0] ?? '';
+}
+
+/** The filter of whole-number fields: digits only, so a code pasted with words around it keeps its digits. */
 export function digitsFilter(text: string): string {
-  return text.replace(/\D+/g, '');
+  return asciiDigits(text).replace(/\D+/g, '');
+}
+
+/**
+ * The filter of a mobile number field: its digits, written as at home. A number in its international
+ * form ("+98 912 345 6789", "00989123456789") becomes "09123456789"; so does one typed after a "+"
+ * the filter dropped, once its twelve digits are in (no mobile at home begins with 98).
+ */
+export function mobileFilter(text: string): string {
+  const digits = digitsFilter(text);
+  if (digits.startsWith('0098')) return `0${digits.slice(4)}`;
+  const plus = /^\s*\+/.test(text);
+  if (digits.startsWith('98') && (plus || digits.length >= 12)) return `0${digits.slice(2)}`;
+  return digits;
 }
 
 /** Encodes a JSON body, writing every `Decimal` as a number with a fraction (180 → 180.0). */

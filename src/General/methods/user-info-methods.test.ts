@@ -134,7 +134,7 @@ describe('UserInfo whole-record operations', () => {
     expect(await UserInfo.checkSetUserInfo()).toBe(filled);
   });
 
-  it('removeAllUserInfo empties the profile but keeps the id and the months', async () => {
+  it("removeAllUserInfo empties the profile with the service's id, and keeps the months", async () => {
     await UserInfo.setId(7);
     await UserInfo.setFname('a');
     await UserInfo.setLname('b');
@@ -146,6 +146,7 @@ describe('UserInfo whole-record operations', () => {
     await UserInfo.setPlans({ data: { months: [] } });
     await UserInfo.removeAllUserInfo();
     for (const key of [
+      'user-id',
       'user-weight',
       'user-height',
       'user-gender',
@@ -156,7 +157,6 @@ describe('UserInfo whole-record operations', () => {
     ]) {
       expect(await getPreference(key)).toBe('');
     }
-    expect(await getPreference('user-id')).toBe('7');
     expect(await UserInfo.getPlans()).toEqual([]);
     expect(await UserInfo.checkSetUserInfo()).toBe(false);
   });

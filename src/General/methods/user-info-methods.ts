@@ -154,9 +154,10 @@ export class UserInfo {
     return values.every((value) => value !== '');
   }
 
-  /** Clears the profile at sign-out; the id and the stored months are left. */
+  /** Clears the profile, the service's id with it; the stored months are left to their own removal. */
   static async removeAllUserInfo(): Promise<void> {
     const cleared = [
+      keys.id,
       keys.weight,
       keys.height,
       keys.gender,

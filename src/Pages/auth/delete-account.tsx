@@ -6,24 +6,20 @@ import Edit from '@mui/icons-material/Edit';
 import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
 import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { BtnFull } from '../../Components/btn-full';
-import {
-  DeleteAccountActions,
-  deleteAccountDone,
-  deleteAccountMessage,
-  deleteAccountTitle,
-} from '../../Components/delete-account-actions';
+import { DeleteAccountActions } from '../../Components/delete-account-actions';
 import { InputIcon } from '../../Components/input-icon';
 import { Token } from '../../General/methods/token-methods';
 import { login_url } from '../../General/variables/api-urls';
 import { secondColor, successToastTxt, textColor2 } from '../../General/variables/custom-colors';
 import { AppController } from '../../Controllers/app-controller';
-import { signOut } from '../../Controllers/sign-out';
+import { deleteAccountMessage, deleteAccountTitle } from '../../Controllers/delete-account';
+import { clearPatient } from '../../Controllers/sign-out';
 import { useBackHandler, useStillOnTop } from '../../Navigation/route-context';
 import { AuthForm, Gap } from './auth-form';
 import { requestCode } from './request-code';
 import { checkCode } from './sign-in';
 
-type Step = 'mobile' | 'code' | 'confirm' | 'deleted';
+type Step = 'mobile' | 'code' | 'confirm' | { deleted: string };
 
 const lineSx = { fontSize: 14, fontWeight: 400, color: textColor2, textAlign: 'center' } as const;
 
@@ -43,7 +39,7 @@ export function DeleteAccount() {
   const signIn = async () => {
     const signedIn = await checkCode(mobile, code);
     if (!signedIn) return;
-    await signOut();
+    await clearPatient();
     await Token.setToken(signedIn.token);
     // The doctor's phone, which a deletion that did not go through offers.
     await AppController.getInfo();
@@ -51,7 +47,7 @@ export function DeleteAccount() {
   };
 
   const cancel = async () => {
-    await signOut();
+    await clearPatient();
     setCode(null);
     setStep('mobile');
   };
@@ -65,17 +61,20 @@ export function DeleteAccount() {
         <Box sx={lineSx}>{deleteAccountMessage}</Box>
         <Gap height={30} />
         <Box sx={{ width: '100%' }}>
-          <DeleteAccountActions close={() => void cancel()} onDeleted={() => setStep('deleted')} />
+          <DeleteAccountActions
+            close={() => void cancel()}
+            onDeleted={(message) => setStep({ deleted: message })}
+          />
         </Box>
       </AuthForm>
     );
   }
-  if (step === 'deleted') {
+  if (typeof step === 'object') {
     return (
       <AuthForm icon={DeleteForever} title={deleteAccountTitle}>
         <Gap height={30} />
         <Box role="status" sx={{ ...lineSx, fontSize: 17, color: successToastTxt }}>
-          {deleteAccountDone}
+          {step.deleted}
         </Box>
       </AuthForm>
     );
@@ -103,6 +102,7 @@ export function DeleteAccount() {
           icon={MobileScreenShare}
           keyboardType="number"
           isInteger
+          autoComplete="one-time-code"
           onChanged={setCode}
         />
         <Gap height={40} />
@@ -124,6 +124,7 @@ export function DeleteAccount() {
         icon={TabletAndroid}
         keyboardType="phone"
         isInteger
+        autoComplete="tel-national"
         onChanged={setMobile}
       />
       <Gap height={40} />

@@ -34,6 +34,7 @@ export function Login() {
         icon={TabletAndroid}
         keyboardType="phone"
         isInteger
+        autoComplete="tel-national"
         onChanged={setMobile}
       />
       <Gap height={40} />

@@ -41,15 +41,16 @@ export function Register() {
   return (
     <AuthForm icon={RateReview} title="ایجاد حساب کاربری" footer={terms}>
       <Gap height={gap} />
-      <InputIcon label="نام" icon={Badge} onChanged={setFname} />
+      <InputIcon label="نام" icon={Badge} autoComplete="given-name" onChanged={setFname} />
       <Gap height={gap} />
-      <InputIcon label="نام خانوادگی" icon={Badge} onChanged={setLname} />
+      <InputIcon label="نام خانوادگی" icon={Badge} autoComplete="family-name" onChanged={setLname} />
       <Gap height={gap} />
       <InputIcon
         label="شماره موبایل"
         icon={TabletAndroid}
         keyboardType="phone"
         isInteger
+        autoComplete="tel-national"
         onChanged={setMobile}
       />
       <Gap height={gap} />

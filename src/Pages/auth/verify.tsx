@@ -84,6 +84,7 @@ export function Verify() {
         icon={MobileScreenShare}
         keyboardType="number"
         isInteger
+        autoComplete="one-time-code"
         onChanged={setCode}
       />
       <Gap height={40} />

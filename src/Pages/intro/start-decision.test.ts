@@ -1,3 +1,4 @@
+import '../../Platform/browser-blob.test-support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestAPI, type ApiResponse } from '../../General/methods/api-methodes';
 import { useSnacks } from '../../General/methods/show-snackbar';
@@ -6,7 +7,8 @@ import { isValid_url } from '../../General/variables/api-urls';
 import { UserInfo } from '../../General/methods/user-info-methods';
 import { appController } from '../../Controllers/app-state';
 import { routeNames, resetStack } from '../../Navigation/navigator';
-import { resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { fileExists, writeFileAtomically } from '../../Platform/files';
+import { getPreference, resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { decideStart } from './start-decision';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -87,13 +89,29 @@ describe('the start decision', () => {
     expect(routeNames()).toEqual(['/splash', '/profile']);
   });
 
-  it('with a refused token shows the intro and forgets the token', async () => {
+  it('with a refused token shows the intro and clears the patient as a sign-out does', async () => {
+    await UserInfo.setId(7);
+    await UserInfo.setFname('سارا');
+    await UserInfo.setWeight('80.5');
+    await UserInfo.setPlans({ data: { months: [{ month: 1, active: 1 }] } });
+    await UserInfo.setPlanPage(1, 3);
+    expect(await writeFileAtomically('plan1.pdf', new Uint8Array([37]))).toBe(true);
+    appController.planMonths = [{ month: 1, active: 1 }];
     answer({ status: 401, body: { message: 'unauthenticated' } });
     await decideStart(() => true);
     expect(calls).toEqual(['getIntro']);
     expect(routeNames()).toEqual(['/splash', '/intro']);
     expect(await Token.getToken()).toBeNull();
     expect(snacks()).toEqual([]);
+    expect(await getPreference('user-id')).toBe('');
+    expect([await UserInfo.getFname(), await UserInfo.getWeight(), await UserInfo.getPlans()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await UserInfo.getPlanPage(1)).toBeNull();
+    expect(await fileExists('plan1.pdf')).toBe(false);
+    expect(appController.planMonths).toBeNull();
   });
 
   it('with another status and a message shows it and stays', async () => {

@@ -6,6 +6,7 @@ import { UserInfo } from '../../General/methods/user-info-methods';
 import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
+import { clearPatient } from '../../Controllers/sign-out';
 import { push } from '../../Navigation/navigator';
 import { preloadRoute } from '../../Navigation/routes';
 import { openHomeOrProfile } from './open-app';
@@ -37,9 +38,11 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
     await (intro ?? AppController).getIntro();
+    // A token revoked, expired or of an account deleted elsewhere: the patient it was given to has
+    // left this phone as surely as by a sign-out, and the next one to sign in must find nothing of
+    // theirs. Cleared before the intro is on show, so no sign-in can begin meanwhile.
+    await clearPatient();
     void push('/intro');
-    // Later requests go out without the refused token, and the offline screen offers no way in.
-    await Token.setToken('');
   } else {
     const message = asText(asObject(res?.body)?.message);
     if (res && message !== null) {

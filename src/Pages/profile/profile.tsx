@@ -139,10 +139,17 @@ export function Profile() {
             gap: '16px',
           }}
         >
-          <InputIcon label="نام" icon={Badge} text={form.fname} onChanged={(fname) => edit({ fname })} />
+          <InputIcon
+            label="نام"
+            icon={Badge}
+            autoComplete="given-name"
+            text={form.fname}
+            onChanged={(fname) => edit({ fname })}
+          />
           <InputIcon
             label="نام خانوادگی"
             icon={Badge}
+            autoComplete="family-name"
             text={form.lname}
             onChanged={(lname) => edit({ lname })}
           />

@@ -19,16 +19,6 @@ const healthyIndex = { min: 18.5, max: 24.9 };
 // A weight outside these bounds is a slip of the finger or a broken reply, never a patient's.
 export const weightBounds = { min: 20, max: 400 };
 
-// A weight may be typed on a Persian keyboard: its digits, the Arabic-Indic ones and the Arabic
-// decimal separator read as the ASCII ones.
-function asciiDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669\u066B]/g, (c) => {
-    const code = c.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
-
 /**
  * The months that carry a weight, one point each, in month order. A month listed more than once
  * takes its last weight. A weight that does not read as a number from 20 to 400 kg (none yet, a
@@ -39,7 +29,7 @@ export function readWeights(months: readonly JsonObject[]): MonthWeight[] {
   const byMonth = new Map<number, ParsedNumber>();
   for (const entry of months) {
     const month = asInteger(entry.month);
-    const weight = parseNumberText(asciiDigits(asDisplayText(entry.weight)));
+    const weight = parseNumberText(asDisplayText(entry.weight));
     if (month === null || month < 1 || weight === null) continue;
     if (!(weight.value >= weightBounds.min && weight.value <= weightBounds.max)) continue;
     byMonth.set(month, weight);
