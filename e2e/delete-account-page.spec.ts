@@ -48,6 +48,14 @@ test('a person signs in on the page and deletes the account; the browser keeps n
   await storeBeforeStart(page, { 'full-token': 'an-earlier-patients-token', 'user-fname': 'رضا' });
   await signInOnPage(page, mobile);
   await snapshot(page, 'delete-account-page.png');
+  // A first screen of its own: what comes after one (the app's font) comes here too.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('IRANSanse') && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   expect((await storedPreferences(page))['user-fname']).toBe('');
 
   await page.getByRole('button', { name: 'حذف حساب', exact: true }).click();
