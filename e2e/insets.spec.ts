@@ -91,4 +91,5 @@ test('the deletion page keeps its controls clear of the bars', async ({ page }) 
   await page.goto('/deleteAccount');
   await expect(page.getByRole('button', { name: 'ارسال کد تایید', exact: true })).toBeVisible();
   expect(await underTheBars(page)).toEqual([]);
+  await snapshot(page, 'insets-delete-account-page.png');
 });
