@@ -398,7 +398,9 @@ test.describe('signed in', () => {
     // A plan read once is kept on the phone.
     await openPlans([{ month: 1, active: true, state: true }]);
     await downloadFirstMonth(page);
-    expect((await storedFiles(page)).map((f) => f.path)).toEqual(['/DOCUMENTS/plan1.pdf']);
+    expect((await storedFiles(page)).map((f) => f.path)).toEqual([
+      expect.stringMatching(/^\/DOCUMENTS\/plan1-\d+\.pdf$/),
+    ]);
     await expect.poll(async () => (await storedPreferences(page))['user-plans'] ?? '').toContain('months');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await onRoute(page, '/home');

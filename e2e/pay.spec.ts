@@ -193,22 +193,38 @@ test.describe('payment terms and the payment page', () => {
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans']);
   });
 
-  test('an address that is not a web page is never opened', async ({ page, signIn, admin }) => {
-    await page.clock.install();
-    await signIn({ ...completeProfile, diet_type: 0 });
-    await openPayRules(page);
-    await admin.fault({
-      path: '/api/v1/pay',
-      kind: 'json',
-      body: { message: 'ok', data: { url_pay: 'javascript:alert(1)' } },
+  for (const address of ['javascript:alert(1)', 'data:text/html,<h1>پرداخت</h1>', 'ftp://pay.example/']) {
+    test(`a payment address that is no safe web page is never opened, and the patient is told: ${address.split(':')[0]}`, async ({
+      page,
+      signIn,
+      admin,
+    }) => {
+      await page.clock.install();
+      await signIn({ ...completeProfile, diet_type: 0 });
+      await openPayRules(page);
+      await admin.fault({
+        path: '/api/v1/pay',
+        kind: 'json',
+        body: { message: 'ok', data: { url_pay: address } },
+      });
+      await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+      await expect(
+        page
+          .getByRole('alert')
+          .filter({
+            hasText: 'آدرس صفحه پرداخت امن نیست و باز نشد. دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.',
+          }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).not.toHaveAttribute(
+        'aria-busy',
+        'true',
+      );
+      expect(page.context().pages()).toHaveLength(1);
+      // The screen keeps its first form, the way to pay again open.
+      await page.clock.runFor(5000);
+      await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
     });
-    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).not.toHaveAttribute(
-      'aria-busy',
-      'true',
-    );
-    expect(page.context().pages()).toHaveLength(1);
-  });
+  }
 });
 
 test.describe('payment history', () => {

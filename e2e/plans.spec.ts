@@ -5,6 +5,7 @@ import {
   completeProfile,
   stackRoutes,
   storedPreferences,
+  storedFiles,
   topRoute,
   top,
   snapshot,
@@ -488,15 +489,16 @@ test.describe('plan months', () => {
   }) => {
     await openPlans([{ month: 1, active: true, state: true }]);
     await downloadFirstMonth(page);
+    const [{ path }] = await storedFiles(page);
     // Damaged on the phone since it was stored (a plan stored before the opening check, a disk fault).
     await page.evaluate(
-      () =>
+      (path) =>
         new Promise<void>((resolve, reject) => {
           const open = indexedDB.open('Disc');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const files = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-            const get = files.get('/DOCUMENTS/plan1.pdf');
+            const get = files.get(path);
             get.onsuccess = () => {
               const entry = get.result as { content: Blob };
               entry.content = new Blob(['%PDF-1.4\nnot a plan at all\n%%EOF\n']);
@@ -504,6 +506,7 @@ test.describe('plan months', () => {
             };
           };
         }),
+      path,
     );
     await context.setOffline(true);
     await monthButton(page, 'برنامه ماه اول').click();

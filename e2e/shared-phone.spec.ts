@@ -11,7 +11,7 @@ import {
   top,
 } from './support/fixtures';
 import { downloadFirstMonth, month, monthButton, viewerPageCount } from './support/plan-viewer';
-import { addSecondPatient, signInThroughScreens, signOut } from './support/shared-phone';
+import { addSecondPatient, secondPatient, signInThroughScreens, signOut } from './support/shared-phone';
 
 // A family shares one phone. However the first patient's time on it ends (a sign-out, or a stored
 // sign-in the service no longer takes), the next one finds nothing of theirs: not in the stores,
@@ -99,4 +99,53 @@ test("a sign-out from the plan's reader starts the stack afresh: nothing of the 
   // A second sign-out leaves a stack no taller than the first did.
   await signOut(page);
   expect(await stackRoutes(page)).toEqual(['/auth']);
+});
+
+test('two windows of one browser, two patients: each opens only their own plan, offline too', async ({
+  page,
+  context,
+  admin,
+  mobile,
+  secrets,
+  signIn,
+}) => {
+  await signIn({ ...completeProfile, diet_type: 0 });
+  await admin.patchUser(mobile, { months });
+  const second = await addSecondPatient(admin, secrets, mobile, { diet_type: 0, months });
+  await page.goto('/');
+  await onRoute(page, '/home');
+  // The second window opens on the same sign-in; there the first patient leaves, the second comes.
+  const other = await context.newPage();
+  await other.goto('/');
+  await onRoute(other, '/home');
+  await signOut(other);
+  await signInThroughScreens(other, second);
+
+  await top(page).getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  await downloadFirstMonth(page);
+  expect((await storedFiles(page)).map((f) => f.path)).toEqual([
+    `/DOCUMENTS/plan1-${(await admin.user(mobile)).user.id}.pdf`,
+  ]);
+
+  await context.setOffline(true);
+  await top(other).getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  await expect(month(other, 1)).toHaveAttribute('data-slot', 'open');
+  await monthButton(other, 'برنامه ماه اول').click();
+  // The months' reload and the download both tell of the connection.
+  await expect(other.getByText('خطا در برقراری ارتباط!').last()).toBeVisible();
+  expect(await other.getByRole('heading', { name: /^صفحه 1 از/ }).count()).toBe(0);
+
+  await context.setOffline(false);
+  await monthButton(other, 'برنامه ماه اول').click();
+  await viewerPageCount(other);
+  const cover = top(other).getByTestId('text-layer-1');
+  await expect(cover.getByText(secondPatient.fname!, { exact: true })).toBeVisible();
+  await expect(cover.getByText(completeProfile.fname!, { exact: true })).toHaveCount(0);
+  await snapshot(other, 'second-window-own-plan.png');
+  // And the first window still reads its own.
+  await monthButton(page, 'برنامه ماه اول').click();
+  await viewerPageCount(page);
+  await expect(
+    top(page).getByTestId('text-layer-1').getByText(completeProfile.fname!, { exact: true }),
+  ).toBeVisible();
 });

@@ -321,7 +321,7 @@ async function measureDownload(how: 'app' | 'bare', run: number): Promise<number
             get.onsuccess = () => resolve(get.result);
             get.onerror = () => reject(get.error);
           });
-          return all.some((f) => f.path.endsWith('/plan1.pdf') && f.size === size);
+          return all.some((f) => /\/plan1-[^/]+\.pdf$/.test(f.path) && f.size === size);
         } finally {
           db.close();
         }

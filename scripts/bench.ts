@@ -418,10 +418,11 @@ const stored = () => new Promise((resolve, reject) => {
   const open = indexedDB.open('Disc');
   open.onerror = () => reject(open.error);
   open.onsuccess = () => {
-    const read = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/plan1.pdf');
+    // Month 1 of whichever patient stored it: the name carries the patient.
+    const read = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
     read.onerror = () => reject(read.error);
     read.onsuccess = () => {
-      const text = read.result.content;
+      const text = read.result.find((f) => f.path.startsWith('/DOCUMENTS/plan1-') && f.path.endsWith('.pdf')).content;
       // Stored as a Blob by the browser's writer, as base64 text by older ones.
       if (text instanceof Blob) return resolve(text.arrayBuffer());
       if (Uint8Array.fromBase64) return resolve(Uint8Array.fromBase64(text));

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckBox from '@mui/icons-material/CheckBox';
 import ErrorIcon from '@mui/icons-material/Error';
-import { asDisplayText, type JsonObject } from '../General/methods/json-reader';
+import { asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
 import { cardShadow } from '../General/variables/card-shadow';
 import { primaryColor, textColor1, textColor3, textColor4 } from '../General/variables/custom-colors';
 
@@ -12,7 +12,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 
 /** One payment of the history: its state glyph, amount and date, and the service's word for the state. */
 export function PayItem({ item }: { item: JsonObject }) {
-  const succeeded = item.state === 1;
+  const succeeded = asInteger(item.state) === 1;
   return (
     <ButtonBase
       component="div"

@@ -6,7 +6,7 @@ import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import Lock from '@mui/icons-material/Lock';
 import { appController } from '../Controllers/app-state';
 import { afterNextFrame } from '../General/methods/after-next-frame';
-import { asBoolean, asDisplayText, asInteger, type JsonObject } from '../General/methods/json-reader';
+import { asBoolean, asDisplayText, type JsonObject } from '../General/methods/json-reader';
 import { planFilePath } from '../General/methods/plan-file';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { showSnackbar } from '../General/methods/show-snackbar';
@@ -48,27 +48,31 @@ function warmReader(): void {
   preloadPdf();
 }
 
+const noNumber = 'شماره این ماه از برنامه روشن نیست و باز نمی شود. با پشتیبانی تماس بگیرید.';
+
 interface PlanItemProps {
   /** The entry's position in the controller's list of months. */
   index: number;
+  /** The entry's month, nothing where the list gives it no plain number (see `planMonthNumbers`). */
+  month: number | null;
   plan: JsonObject;
   /** 0 weight gain; anything else weight loss. */
   dietType: number | null;
 }
 
 /** One plan month: locked (leads to payment, in order), open (weight, download, viewer), or saved. */
-export function PlanItem({ index, plan, dietType }: PlanItemProps) {
+export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemProps) {
   // The entry is read once, when the item is made; a new list of months makes new items.
   const [entry] = useState(() => ({
-    month: asInteger(plan.month) ?? 0,
     active: asBoolean(plan.active) === true,
     state: asBoolean(plan.state) === true,
     stateMessage: asDisplayText(plan.state_message),
   }));
-  const { month, active } = entry;
+  const { active } = entry;
+  // A month without a plain number does no work: none of it is ever keyed by this stand-in.
+  const month = numbered ?? 0;
   // Once the card is on the screen, so as not to hold its first frame up.
   useEffect(() => (active ? afterNextFrame(warmReader) : undefined), [active]);
-  const filePath = planFilePath(month);
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
   const work = useMonthWork(month);
@@ -80,21 +84,23 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   // Looked for when the card is made and whenever its month's work ends, which another card of the
   // same month may have run.
   useEffect(() => {
-    if (busy) return;
+    if (busy || numbered === null) return;
     let live = true;
-    void fileExists(filePath).then((exists) => {
-      if (live && exists) setDownloaded(true);
-    });
+    void planFilePath(month)
+      .then(fileExists)
+      .then((exists) => {
+        if (live && exists) setDownloaded(true);
+      });
     return () => {
       live = false;
     };
-  }, [filePath, busy]);
+  }, [month, numbered, busy]);
 
   // A download that ends after the patient has moved on leaves the file for the next tap, and opens
   // nothing over the other screen.
   const openViewer = (downloaded?: PdfDocument) => {
     if (!stillHere()) return void downloaded?.close();
-    const opening = downloaded ? Promise.resolve(downloaded) : openPdfFile(filePath);
+    const opening = downloaded ? Promise.resolve(downloaded) : planFilePath(month).then(openPdfFile);
     // A damaged file may fail before the viewer's chunk has loaded and taken the promise; the viewer
     // still shows the failure, but until then the rejection must not count as unhandled.
     opening.catch(() => {});
@@ -144,6 +150,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const tap = async () => {
+    if (numbered === null) return void showSnackbar('error', noNumber);
     if (monthWork(month)) return tellBusy(month);
     if (active) {
       // Again, for a warm-up that failed (offline, say) while the card was shown.
@@ -156,7 +163,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
     }
     if (month !== 1) {
       const previous = appController.planMonths?.[index - 1];
-      if (previous?.active !== true) {
+      if (asBoolean(previous?.active) !== true) {
         showSnackbar('error', outOfOrder);
         return;
       }
@@ -165,12 +172,13 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
   };
 
   const slot = busy ? 'busy' : !active ? 'locked' : downloaded ? 'downloaded' : 'open';
+  const title = numbered === null ? 'برنامه' : planTitle(numbered);
   // The ring stands beside the card's button, not in it, so that a screen reader reads its value.
   const ring = slot === 'busy' && percent !== null;
 
   return (
     <Box
-      data-month={month}
+      data-month={numbered ?? undefined}
       data-slot={slot}
       sx={{
         position: 'relative',
@@ -185,7 +193,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       }}
     >
       <ButtonBase
-        aria-label={planTitle(month)}
+        aria-label={title}
         aria-busy={busy ? 'true' : undefined}
         onClick={() => void tap()}
         sx={{
@@ -218,10 +226,10 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
               color: active ? primaryColor : textColor3,
             }}
           >
-            {month}
+            {numbered}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-            <Box sx={{ fontSize: 14, fontWeight: 700, color: textColor1 }}>{planTitle(month)}</Box>
+            <Box sx={{ fontSize: 14, fontWeight: 700, color: textColor1 }}>{title}</Box>
             <Box sx={{ fontSize: 8, fontWeight: 400, color: textColor3 }}>
               {dietType === 0 ? 'رژیم افزایش وزن' : 'رژیم کاهش وزن'}
             </Box>
@@ -251,7 +259,7 @@ export function PlanItem({ index, plan, dietType }: PlanItemProps) {
       </ButtonBase>
       {ring && (
         <Box sx={{ display: 'flex', alignItems: 'center', paddingInlineEnd: '20px' }}>
-          <DownloadRing percent={percent} label={`دریافت ${planTitle(month)}`} size={25} />
+          <DownloadRing percent={percent} label={`دریافت ${title}`} size={25} />
         </Box>
       )}
       {slot === 'downloaded' && (

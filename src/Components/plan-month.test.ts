@@ -16,6 +16,7 @@ import {
   getPlan,
   knownWeight,
   monthWork,
+  planMonthNumbers,
   planTitle,
   saveToGallery,
   setWeight,
@@ -78,7 +79,7 @@ function downloads(outcome: 'stored' | 'not stored' | 'failed', held?: Promise<v
 
 const month2: PlanMonth = { month: 2, ready: true, weight: '72.5', stored: false };
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
   localStorage.clear();
   resetPreferencesCacheForTests();
@@ -93,13 +94,15 @@ beforeEach(() => {
   ];
   vi.mocked(isNetworkUp).mockResolvedValue(true);
   downloads('stored');
+  // Patient 7 is signed in: their plans are named for them.
+  await UserInfo.setId(7);
 });
 
 describe("a plan month's work", () => {
   it.each([
     {
       case: 'online: a fresh copy, even over the one on the phone, then the viewer',
-      setUp: () => phone.files.add('plan2.pdf'),
+      setUp: () => phone.files.add('plan2-7.pdf'),
       run: () => getPlan({ ...month2, stored: true }, host),
       downloaded: ['/getDiet?month=2&weight=72.5'],
       told: ['downloaded', 'open'],
@@ -109,7 +112,7 @@ describe("a plan month's work", () => {
       // The download has told the patient why, once: the month adds nothing.
       case: 'online, the download fails: nothing opened, not even the older copy',
       setUp: () => {
-        phone.files.add('plan2.pdf');
+        phone.files.add('plan2-7.pdf');
         downloads('failed');
       },
       run: () => getPlan({ ...month2, stored: true }, host),
@@ -139,7 +142,7 @@ describe("a plan month's work", () => {
       case: 'offline with the copy on the phone: opened without a download',
       setUp: () => {
         appController.isOffline = true;
-        phone.files.add('plan2.pdf');
+        phone.files.add('plan2-7.pdf');
       },
       run: () => getPlan(month2, host),
       downloaded: [],
@@ -213,7 +216,7 @@ describe("a plan month's work", () => {
     },
     {
       case: 'the gallery: every page stored',
-      setUp: () => phone.files.add('plan2.pdf'),
+      setUp: () => phone.files.add('plan2-7.pdf'),
       run: () => saveToGallery(2),
       saved: ['DrKelvarin/2_1', 'DrKelvarin/2_2', 'DrKelvarin/2_3'],
       snacks: [['info', 'صفحات برنامه در گالری ذخیره شد.']],
@@ -221,7 +224,7 @@ describe("a plan month's work", () => {
     {
       case: 'the gallery: one page not stored, the others still saved',
       setUp: () => {
-        phone.files.add('plan2.pdf');
+        phone.files.add('plan2-7.pdf');
         phone.gallery = [{ isSuccess: true }, { isSuccess: false }];
       },
       run: () => saveToGallery(2),
@@ -232,7 +235,7 @@ describe("a plan month's work", () => {
       // Every further page would be refused too: the patient is told what to change, once.
       case: 'the gallery refused to the app',
       setUp: () => {
-        phone.files.add('plan2.pdf');
+        phone.files.add('plan2-7.pdf');
         phone.gallery = [{ isSuccess: false, refused: true }];
       },
       run: () => saveToGallery(2),
@@ -336,20 +339,35 @@ describe('names of a plan month', () => {
     expect(planTitle(month)).toBe(title);
   });
 
-  it('keeps a document per month and names gallery pictures by month and page', () => {
-    expect(planFilePath(3)).toBe('plan3.pdf');
+  it("keeps a document per month of the patient's and names gallery pictures by month and page", async () => {
+    expect(await planFilePath(3)).toBe('plan3-7.pdf');
     expect(galleryName(2, 1)).toBe('DrKelvarin/2_1');
     // The web offers a download, whose name cannot hold the album's separator.
     expect(downloadName(galleryName(2, 3))).toBe('DrKelvarin_2_3.png');
   });
 
   it.each([
+    ['plan3-7.pdf', true],
+    ['plan12-1234.pdf', true],
+    // Named before plans carried their patient: cleared with the rest.
     ['plan3.pdf', true],
-    ['plan12.pdf', true],
     ['planner.txt', false],
     ['notes.pdf', false],
   ])('%s is a plan file: %s', (name, plan) => {
     expect(isPlanFile(name)).toBe(plan);
+  });
+});
+
+describe("a list's month numbers", () => {
+  it.each([
+    ['numbers', [1, 2, 3], [1, 2, 3]],
+    ['texts', ['1', ' 2 ', '۳'], [1, 2, 3]],
+    ['none at all', [undefined, null, 'اول'], [null, null, null]],
+    ['0 or less', [0, -1, 2], [null, null, 2]],
+    ['a fraction', [1.5, '2.5', 3], [null, null, 3]],
+    ['a month twice: neither is taken for it', [1, 2, '2', 3], [1, null, null, 3]],
+  ])('%s', (_case, months, expected) => {
+    expect(planMonthNumbers(months.map((month) => ({ month })) as never)).toEqual(expected);
   });
 });
 

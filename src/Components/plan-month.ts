@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { appController } from '../Controllers/app-state';
 import { RestAPI, showFailure } from '../General/methods/api-methodes';
+import { asInteger, type JsonObject } from '../General/methods/json-reader';
 // The download's own code comes with the months rather than after the first tap.
 import '../General/methods/api-download';
 import { monthName } from '../General/methods/month-name';
@@ -56,6 +57,21 @@ onSessionEnd(() => {
   useWork.setState(() => ({}), true);
   notices.clear();
 });
+
+/**
+ * Each entry's month where its number is plain: a whole number from 1 (also sent as text) that no
+ * other entry of the list claims. Nothing for the others, which are shown without a number rather
+ * than with a wrong one.
+ */
+export function planMonthNumbers(entries: readonly JsonObject[]): (number | null)[] {
+  const months = entries.map((entry) => {
+    const month = asInteger(entry.month);
+    return month !== null && month >= 1 ? month : null;
+  });
+  const claims = new Map<number, number>();
+  for (const month of months) if (month !== null) claims.set(month, (claims.get(month) ?? 0) + 1);
+  return months.map((month) => (month !== null && claims.get(month) === 1 ? month : null));
+}
 
 /** "برنامه ماه اول"; a month past the ordinals is named by its number. */
 export function planTitle(month: number): string {
@@ -134,7 +150,7 @@ export async function knownWeight(plan: PlanMonth): Promise<string> {
  */
 async function fetchPlan(plan: PlanMonth, host: PlanMonthHost): Promise<void> {
   const { month } = plan;
-  const filePath = planFilePath(month);
+  const filePath = await planFilePath(month);
   const offline = appController.isOffline || (await RestAPI.checkOffline());
   // A copy found when the card was drawn is opened at once; the viewer tells if it has gone since.
   // Without a copy the download is tried all the same: it answers the tap, if only to say that the
@@ -176,7 +192,7 @@ export function saveToGallery(month: number): Promise<void> {
   return whileBusy(month, 'gallery', async () => {
     let doc;
     try {
-      doc = await openPdfFile(planFilePath(month));
+      doc = await openPdfFile(await planFilePath(month));
     } catch {
       if (!session.ended) showSnackbar('error', galleryFailed);
       return;

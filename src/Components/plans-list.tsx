@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import QuestionMark from '@mui/icons-material/QuestionMark';
 import { useAppController } from '../Controllers/app-state';
 import { DoctorInfo } from '../General/methods/doctor-info-methods';
+import { asBoolean } from '../General/methods/json-reader';
 import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { primaryColor, textColor2 } from '../General/variables/custom-colors';
 import { openExternal } from '../Platform/links';
@@ -11,6 +12,7 @@ import { BtnHalf1 } from './btn-half1';
 import { emptyListText } from './empty-state';
 import { Loading } from './loading';
 import { PlanItem } from './plan-item';
+import { planMonthNumbers } from './plan-month';
 
 // Every newly loaded list gets its own number, so its items are made anew and read their entries.
 const listNumbers = new WeakMap<object, number>();
@@ -67,6 +69,7 @@ export function PlansList({ header }: PlansListProps) {
       </Box>
     );
   }
+  const numbers = planMonthNumbers(months);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {header}
@@ -74,12 +77,13 @@ export function PlansList({ header }: PlansListProps) {
         <PlanItem
           key={`${listNumber(months)}:${index}`}
           index={index}
+          month={numbers[index]}
           plan={plan}
           dietType={controller.dietType}
         />
       ))}
       <Box sx={{ height: 20 }} />
-      {months[0].active === true && (
+      {asBoolean(months[0].active) === true && (
         <ButtonBase
           aria-label="پشتیبانی"
           onClick={() => void showHelp()}

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { JsonObject } from '../General/methods/json-reader';
+import { asInteger, type JsonObject } from '../General/methods/json-reader';
 
 // The one app-wide controller's state. It lives apart from the loaders so that the REST client and
 // the stores can write it without importing the loaders, which import them.
@@ -27,7 +27,7 @@ export class AppControllerState {
    */
   setMonthWeight(month: number, weight: string): void {
     this.planMonths?.forEach((entry, index, months) => {
-      if (entry.month === month) months[index] = { ...entry, weight };
+      if (asInteger(entry.month) === month) months[index] = { ...entry, weight };
     });
     this.update();
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openExternal, openWebLink } from './links';
+import { openExternal, openSecureWebLink, openWebLink } from './links';
 
 let opened: unknown[][] = [];
 let dialled: string[] = [];
@@ -52,5 +52,27 @@ describe('outside links', () => {
     expect(dialled).toEqual(dial ? [dial] : []);
     expect(opened.length).toBe(web ? 2 : 0);
     if (web) expect(opened[0]).toEqual([new URL(url!).href, '_blank', 'noopener,noreferrer']);
+  });
+});
+
+describe('pages that must come over HTTPS', () => {
+  it.each([
+    // address, opened with plain HTTP refused, opened with it allowed (a service on plain HTTP)
+    ['https://pay.example/start?id=1', true, true],
+    ['http://pay.example/start', false, true],
+    ['HTTPS://pay.example/', true, true],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['tel://0912', false, false],
+    ['//pay.example/start', false, false],
+    ['', false, false],
+    [null, false, false],
+  ])('%j: %s, %s', (url, secure, inDevelopment) => {
+    expect(openSecureWebLink(url, false)).toBe(secure);
+    expect(opened.length).toBe(secure ? 1 : 0);
+    expect(openSecureWebLink(url, true)).toBe(inDevelopment);
+    expect(opened.length).toBe((secure ? 1 : 0) + (inDevelopment ? 1 : 0));
+    expect(dialled).toEqual([]);
   });
 });

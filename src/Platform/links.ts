@@ -60,3 +60,16 @@ export function openWebLink(url: string | null | undefined): boolean {
   openWeb(address);
   return true;
 }
+
+/**
+ * Opens a page that must reach the patient unread and unchanged on the way (the payment page): over
+ * HTTPS only, or plain HTTP where `plainHttpAllowed` (a service that itself runs on plain HTTP, in
+ * development). False for anything else, which is not opened.
+ */
+export function openSecureWebLink(url: string | null | undefined, plainHttpAllowed: boolean): boolean {
+  const address = parse(url);
+  if (!address) return false;
+  if (address.protocol !== 'https:' && !(plainHttpAllowed && address.protocol === 'http:')) return false;
+  openWeb(address);
+  return true;
+}

@@ -40,6 +40,12 @@ export function parseNumberText(text: string | null | undefined): ParsedNumber |
   return { value, isDecimal: /[.eE]/.test(trimmed) };
 }
 
+/** A number in plain digits, never in exponent form: 1e21 → "1000000000000000000000", 0.5 → "0.5". */
+export function plainNumberText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
 /** Writes a parsed number back in its own kind. */
 export function formatNumber(n: ParsedNumber): string {
   return n.isDecimal ? formatDecimal(n.value) : String(Math.trunc(n.value));

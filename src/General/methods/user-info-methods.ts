@@ -45,6 +45,12 @@ export class UserInfo {
     await setPreference(keys.id, String(id));
   }
 
+  /** The service's id of the signed-in patient; nothing when none, or no whole number from 0, is stored. */
+  static async getId(): Promise<number | null> {
+    const text = await getPreference(keys.id);
+    return text !== null && /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+  }
+
   static async setFname(fname: string | null | undefined): Promise<void> {
     await setPreferenceIfGiven(keys.fname, fname);
   }

@@ -23,12 +23,21 @@ describe('the endpoint table', () => {
     },
   );
 
+  it.each([
+    ['https://o.example', false],
+    ['http://127.0.0.1:4110', true],
+    ['', false],
+  ])('a service at %j runs on plain HTTP: %s', async (base, plain) => {
+    expect((await urlsFor(base)).serviceOnPlainHttp).toBe(plain);
+  });
+
   it('names every operation of the service', async () => {
     const {
       base_url: _base,
       api_url: _api,
       rules_url: _rules,
       serviceAddress: _serviceAddress,
+      serviceOnPlainHttp: _plainHttp,
       ...operations
     } = await urlsFor('https://o.example');
     const paths = Object.fromEntries(

@@ -25,6 +25,9 @@ export function serviceAddress(path: unknown): string | null {
   return serviceOrigin !== null && originOf(address) === serviceOrigin ? address : null;
 }
 
+/** Whether the service itself runs on plain HTTP: a development set-up, never a release. */
+export const serviceOnPlainHttp = base_url.startsWith('http:');
+
 export const api_url = `${base_url}/api/v1`;
 
 export const isValid_url = `${api_url}/isValid`;

@@ -9,6 +9,7 @@ import { appController } from '../../Controllers/app-state';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
 import { useLatest } from '../../General/methods/use-latest';
 import {
+  asBoolean,
   asDisplayText,
   asObject,
   asObjectList,
@@ -23,7 +24,7 @@ import { useBackHandler } from '../../Navigation/route-context';
 function leave(records: JsonObject[]): void {
   pop();
   // Drawn read only at 1, but only an explicit 0 keeps the badge: a missing "is_read" does not.
-  appController.hasUnreadMessage = records.some((r) => r.is_read === 0);
+  appController.hasUnreadMessage = records.some((r) => asBoolean(r.is_read) === false);
   appController.update();
 }
 
@@ -53,7 +54,7 @@ export function MessageList() {
 
   const markRead = (index: number) => {
     const record = held.current[index];
-    if (record.is_read === 1) return;
+    if (asBoolean(record.is_read) === true) return;
     const next = held.current.map((r, i) => (i === index ? { ...r, is_read: 1 } : r));
     held.current = next;
     setRecords(next);
@@ -71,7 +72,7 @@ export function MessageList() {
           {records.map((record, index) => (
             <MessageItem
               key={index}
-              isRead={record.is_read === 1}
+              isRead={asBoolean(record.is_read) === true}
               message={asObject(record.message) ?? {}}
               date={asDisplayText(record.created_at)}
               onOpened={() => markRead(index)}

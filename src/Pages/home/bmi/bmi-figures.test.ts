@@ -52,13 +52,18 @@ describe('readBmiData', () => {
     expect(readBmiData(body)).toEqual({ bmi: 23.51, state: 'نرمال', ...range });
   });
 
+  it('reads figures sent as text', () => {
+    const body = { data: { bmi: '23.51', state: 'نرمال', minNormalWeight: '56.7', maxNormalWeight: 76.3 } };
+    expect(readBmiData(body)).toEqual({ bmi: 23.51, state: 'نرمال', ...range });
+  });
+
   it.each([
     ['no data', { message: 'ok' }],
     ['a list for data', { data: [] }],
     ['a missing bmi', { data: { state: 'نرمال', ...range } }],
     [
-      'a range end as text',
-      { data: { bmi: 22, state: 'نرمال', minNormalWeight: '56.7', maxNormalWeight: 76.3 } },
+      'a range end as a text that is no number',
+      { data: { bmi: 22, state: 'نرمال', minNormalWeight: '56.7 کیلو', maxNormalWeight: 76.3 } },
     ],
   ])('gives nothing for %s', (_, body) => {
     expect(readBmiData(body)).toBeNull();

@@ -4,15 +4,19 @@ import { appController, useAppController } from '../../../Controllers/app-state'
 import { AppController } from '../../../Controllers/app-controller';
 import { RestAPI, showFailure } from '../../../General/methods/api-methodes';
 import { DoctorInfo } from '../../../General/methods/doctor-info-methods';
+import { showSnackbar } from '../../../General/methods/show-snackbar';
 import { asText, pick } from '../../../General/methods/json-reader';
-import { pay_url } from '../../../General/variables/api-urls';
+import { pay_url, serviceOnPlainHttp } from '../../../General/variables/api-urls';
 import { textColor2 } from '../../../General/variables/custom-colors';
 import { popUntil, push } from '../../../Navigation/navigator';
 import { useBackHandler, useRouteArgs, useStillOnTop } from '../../../Navigation/route-context';
-import { openWebLink } from '../../../Platform/links';
+import { openSecureWebLink } from '../../../Platform/links';
 import { BtnFull } from '../../../Components/btn-full';
 import { HtmlBody } from '../../../Components/html-body';
 import { InnerScreen } from '../../../Components/inner-screen';
+
+export const paymentAddressRefused =
+  'آدرس صفحه پرداخت امن نیست و باز نشد. دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.';
 
 /** How long after the payment page opens the screen turns to its way back. */
 export const returnDelayMs = 3000;
@@ -62,7 +66,9 @@ export function PayRules() {
     if (res?.status !== 200) return showFailure(res);
     const url = asText(pick(res.body, 'data', 'url_pay'));
     if (!url) return;
-    openWebLink(url);
+    // A payment page that could be read or changed on its way, or an address that is no web page at
+    // all (javascript:, data:), is not opened: the patient hears why, and may ask again.
+    if (!openSecureWebLink(url, serviceOnPlainHttp)) return void showSnackbar('error', paymentAddressRefused);
     clearTimeout(returnTimer.current);
     returnTimer.current = setTimeout(() => setPaymentOpened(true), returnDelayMs);
   };
