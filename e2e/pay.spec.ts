@@ -209,11 +209,9 @@ test.describe('payment terms and the payment page', () => {
       });
       await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
       await expect(
-        page
-          .getByRole('alert')
-          .filter({
-            hasText: 'آدرس صفحه پرداخت امن نیست و باز نشد. دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.',
-          }),
+        page.getByRole('alert').filter({
+          hasText: 'آدرس صفحه پرداخت امن نیست و باز نشد. دوباره تلاش کنید یا با پشتیبانی تماس بگیرید.',
+        }),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).not.toHaveAttribute(
         'aria-busy',
