@@ -3,6 +3,7 @@ import {
   test,
   expect,
   completeProfile,
+  effectsRun,
   onRoute,
   snapshot,
   stackRoutes,
@@ -43,9 +44,12 @@ test('a sign-in refused at start clears the phone: the next patient sees nothing
   secrets,
   openPlans,
 }) => {
+  await page.clock.install({ time: new Date(2026, 11, 1, 9) });
   await openPlans(months);
   await downloadFirstMonth(page);
   await expect.poll(async () => (await storedPreferences(page))['weigh-in-opened']).toBeDefined();
+  // A month later: the first patient's month 1 would be due its weigh-in on home.
+  await page.clock.setSystemTime(new Date(2026, 11, 31, 9));
   expect(await storedFiles(page)).not.toEqual([]);
 
   // The service replaces the account (as a token revoked): the stored sign-in is refused at start.
@@ -64,7 +68,9 @@ test('a sign-in refused at start clears the phone: the next patient sees nothing
   expect(await storedFiles(page)).toEqual([]);
 
   await signInThroughScreens(page, second);
-  await expect(top(page).getByText('وقت وزن کشی ماهانه')).toHaveCount(0);
+  await expect(top(page).getByRole('navigation', { name: 'امکانات' })).toBeVisible();
+  await effectsRun(page);
+  await expect(top(page).getByRole('region', { name: 'وقت وزن کشی ماهانه' })).toHaveCount(0);
   await page.context().setOffline(true);
   await top(page).getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
   // Month 1 is the second patient's to ask for, not the first one's plan already on the phone.

@@ -74,12 +74,12 @@ describe('stack navigator', () => {
     expect(routeNames()).toEqual(stack);
   });
 
-  it('starts afresh in one change: the old entries unmounted, no empty stack between, nothing waiting on them goes on', async () => {
+  it('starts afresh in one change: the old entries unmounted, no empty stack between, then settled top first', async () => {
     render(<NavigatorHost routes={routes} />);
     fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'سارا' } });
-    const waited = vi.fn();
-    act(() => void push('/b', { month: 3 }).then(waited));
-    act(() => void pushDialog(<p>dialog</p>).removed.then(waited));
+    const settled: string[] = [];
+    act(() => void push('/b', { month: 3 }).then(() => settled.push(`screen, on ${routeNames()}`)));
+    act(() => void pushDialog(<p>dialog</p>).removed.then(() => settled.push(`dialog, on ${routeNames()}`)));
     const seen: number[] = [];
     const stop = useStack.subscribe(({ entries }) => seen.push(entries.length));
     act(() => resetStack('/a'));
@@ -90,8 +90,9 @@ describe('stack navigator', () => {
     expect(screen.queryByText('dialog')).toBeNull();
     // A fresh screen: what was typed on the old one is gone with it.
     expect(screen.getByLabelText('نام')).toHaveValue('');
-    await new Promise((settle) => setTimeout(settle, 10));
-    expect(waited).not.toHaveBeenCalled();
+    await act(() => new Promise((settle) => setTimeout(settle, 10)));
+    // A dialog's close runs as if it had been popped, with the new stack already in place.
+    expect(settled).toEqual(['dialog, on /a', 'screen, on /a']);
   });
 
   it('keeps a lower screen mounted with its state while another lies on top', () => {

@@ -110,9 +110,11 @@ export function routeNames(): (string | null)[] {
 
 /**
  * Starts the stack afresh with one route, in one change: every other entry is unmounted at once,
- * with no empty stack drawn between. The promises the removed entries handed out never settle:
- * what waited on a screen of the stack that is gone opens nothing on the new one.
+ * with no empty stack drawn between. The removed entries settle afterwards, top first, as when they
+ * are popped: a dialog's `onClose` runs, and what it opens again lands on the new stack.
  */
 export function resetStack(name: RouteName): void {
+  const removed = useStack.getState().entries;
   add('screen', name, undefined, null, () => []);
+  for (const entry of [...removed].reverse()) entry.settle(undefined);
 }
