@@ -263,7 +263,7 @@ const rows: Row[] = [
       { message: ok },
       {
         message: ok,
-        data: { id: '1', fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
+        data: { id: [1], fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
       },
     ),
     // Fields of another kind keep what the phone holds, one by one; only a reply without its data fails.
