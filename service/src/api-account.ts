@@ -20,7 +20,8 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     // Stands in for the SMS; the code alone signs nobody in.
     options.print(`sign-in code for ${mobile}: ${code}`);
   };
-  const readMobileOf = (value: unknown) => {
+  // The review account is there whenever its number asks to sign in, even after a deletion.
+  const readAccountMobile = (value: unknown) => {
     const mobile = readMobile(value);
     readyReviewAccount(users, options.review, mobile);
     return mobile;
@@ -36,7 +37,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     const body = await readBody(c);
     const fname = name(body.fname);
     const lname = family(body.lname);
-    const mobile = readMobileOf(body.mobile);
+    const mobile = readAccountMobile(body.mobile);
     if (users.find(mobile))
       throw new ApiError(422, 'کاربری با این شماره قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید');
     users.create({ mobile, fname, lname });
@@ -45,7 +46,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
   });
 
   api.post('/resend_verify', async (c) => {
-    const mobile = readMobileOf((await readBody(c)).mobile);
+    const mobile = readAccountMobile((await readBody(c)).mobile);
     if (!users.find(mobile)) throw new ApiError(422, 'کاربری با این شماره یافت نشد؛ ابتدا ثبت نام کنید');
     sendCode(mobile);
     return ok(c, null, 'کد تایید برای شما ارسال شد');
@@ -53,7 +54,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
 
   api.post('/verify', async (c) => {
     const body = await readBody(c);
-    const mobile = readMobileOf(body.mobile);
+    const mobile = readAccountMobile(body.mobile);
     const code = body.verify_code;
     if (code === undefined || code === null || code === '') throw new ApiError(422, 'کد تایید را وارد کنید');
     const user = users.find(mobile);
