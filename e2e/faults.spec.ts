@@ -263,7 +263,8 @@ const rows: Row[] = [
       { message: ok },
       {
         message: ok,
-        data: { id: [1], fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
+        // A number sent as text ("1") is read as that number: only what has no plain meaning is wrong.
+        data: { id: 'یک', fname: 5, lname: [], sex: 'زن', height: {}, weight: true, diet_type: 'x' },
       },
     ),
     // Fields of another kind keep what the phone holds, one by one; only a reply without its data fails.
