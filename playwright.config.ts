@@ -37,7 +37,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx service/src/main.ts',
-      env: { PORT: String(servicePort), HOST: '127.0.0.1', SERVICE_MODE: 'test' },
+      // The stores' review account too, which the reviewer's journey signs in with.
+      env: { PORT: String(servicePort), HOST: '127.0.0.1', SERVICE_MODE: 'test', SERVICE_REVIEW: 'on' },
       url: `${serviceOrigin}/rules/privacy`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

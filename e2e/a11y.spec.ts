@@ -123,6 +123,24 @@ test.describe('accessibility at 360 by 740', () => {
     await scan(page, '/verify');
   });
 
+  test('the deletion page of the web, at each of its steps', async ({ page, admin, mobile }) => {
+    await admin.createUser({ mobile, ...completeProfile });
+    await page.goto('/deleteAccount');
+    await onRoute(page, '/deleteAccount');
+    await scan(page, 'deletion page: the number');
+    await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
+    await tap(page, 'ارسال کد تایید');
+    await expect(page.getByLabel('کد تایید را اینجا وارد کنید...')).toBeVisible();
+    await scan(page, 'deletion page: the code');
+    await page.getByLabel('کد تایید را اینجا وارد کنید...').fill('12345');
+    await tap(page, 'ورود');
+    await expect(page.getByRole('button', { name: 'حذف حساب', exact: true })).toBeVisible();
+    await scan(page, 'deletion page: the confirmation');
+    await tap(page, 'حذف حساب');
+    await expect(page.getByRole('status')).toBeVisible();
+    await scan(page, 'deletion page: deleted');
+  });
+
   test('home, its drawer, popup and dialogs, profile, plans, weight chart, viewer and payment', async ({
     page,
     signIn,

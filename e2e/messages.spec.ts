@@ -131,7 +131,8 @@ test.describe('announcements', () => {
     await page.goto('/');
     await openList(page);
     await page.getByRole('button', { name: 'تخفیف تابستانه' }).click();
-    // Before its code has come the list stays on top: its own back would be the one found.
+    // The announcement's code may still be on its way, the list on show and taking no taps: a tap
+    // on "بازگشت" then finds the list's own, which the announcement then hides.
     await onRoute(page, '/message');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('button', { name: 'تخفیف تابستانه' })).toHaveAttribute('data-read', 'true');

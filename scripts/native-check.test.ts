@@ -328,3 +328,182 @@ describe('the native check', () => {
     expect(checkNative(app)).toEqual([]);
   });
 });
+
+// A small app's own projects as they should be; each case below changes one file.
+const goodProject: Record<string, string> = {
+  'src/General/variables/custom-colors.ts': "export const primaryColor = '#8BC34A';\n",
+  'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java':
+    'class BridgeActivity { void onCreate() { setTheme(R.style.AppTheme_NoActionBar); } }',
+  'android/app/src/main/res/values/styles.xml': [
+    '<resources>',
+    '    <style name="AppTheme" parent="Theme.AppCompat.Light.DarkActionBar">',
+    '        <item name="android:windowBackground">@color/white</item>',
+    '    </style>',
+    '    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.Light.NoActionBar">',
+    '        <item name="android:windowLightStatusBar">false</item>',
+    '        <item name="android:windowBackground">@color/header_green</item>',
+    '    </style>',
+    '</resources>',
+  ].join('\n'),
+  'android/app/src/main/res/values/colors.xml':
+    '<resources>\n    <color name="header_green">#FF8BC34A</color>\n    <color name="white">#FFFFFF</color>\n</resources>',
+  'ios/App/App/SceneDelegate.swift':
+    'window = UIWindow(windowScene: windowScene)\nwindow?.rootViewController = CAPBridgeViewController()',
+  'ios/App/App/Info.plist': [
+    '<dict>',
+    '\t<key>CFBundleDevelopmentRegion</key>',
+    '\t<string>fa</string>',
+    '\t<key>UISceneDelegateClassName</key>',
+    '\t<string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>',
+    '\t<key>UILaunchStoryboardName</key>',
+    '\t<string>LaunchScreen</string>',
+    '\t<key>NSPhotoLibraryAddUsageDescription</key>',
+    '\t<string>برای ذخیره صفحات</string>',
+    '</dict>',
+  ].join('\n'),
+  'ios/App/App/fa.lproj/InfoPlist.strings': '"NSPhotoLibraryAddUsageDescription" = "برای ذخیره صفحات";\n',
+  'ios/App/App/en.lproj/InfoPlist.strings':
+    '/* only adds */\n"NSPhotoLibraryAddUsageDescription" = "To save the pages";\n',
+  'ios/App/App.xcodeproj/project.pbxproj': [
+    '9A /* InfoPlist.strings in Resources */ = {isa = PBXBuildFile; };',
+    '9B /* fa */ = {isa = PBXFileReference; name = fa; path = fa.lproj/InfoPlist.strings; };',
+    '9C /* en */ = {isa = PBXFileReference; name = en; path = en.lproj/InfoPlist.strings; };',
+    'files = (',
+    '    9A /* InfoPlist.strings in Resources */,',
+    ');',
+    'developmentRegion = fa;',
+  ].join('\n'),
+  'node_modules/@capacitor-community/media/ios/Plugin/MediaPlugin.swift': [
+    '@objc func getAlbums(_ call: CAPPluginCall) {',
+    '    checkAuthorization(permission: .readWrite, allowed: { }, notAllowed: { })',
+    '}',
+    '@objc func savePhoto(_ call: CAPPluginCall) {',
+    '    checkAuthorization(permission: .addOnly, allowed: { }, notAllowed: { })',
+    '}',
+  ].join('\n'),
+};
+
+describe("the native check of the app's own projects", () => {
+  const edit = (path: string, from: string | RegExp, to: string) => ({
+    [path]: goodProject[path].replace(from, to),
+  });
+  const styles = 'android/app/src/main/res/values/styles.xml';
+  const plist = 'ios/App/App/Info.plist';
+  const pbxproj = 'ios/App/App.xcodeproj/project.pbxproj';
+  it.each<{ case: string; files: Record<string, string | null>; faults: string[] }>([
+    { case: 'projects as they should be', files: {}, faults: [] },
+    {
+      case: 'an Android theme with light status-bar icons and no window background',
+      files: edit(styles, '        <item name="android:windowBackground">@color/header_green</item>\n', ''),
+      faults: [
+        "android: android/app/src/main/res/values/styles.xml: AppTheme.NoActionBar sets no android:windowBackground: below WebView 140 the system bars pad the window, and the status bar's light icons sit over it, on the theme's near-white; give it the header's #8BC34A",
+      ],
+    },
+    {
+      case: "a window background that is not the header's green",
+      files: edit(styles, '@color/header_green', '#FFFAFAFA'),
+      faults: [
+        "android: android/app/src/main/res/values/styles.xml: AppTheme.NoActionBar's android:windowBackground #FFFAFAFA is #FAFAFA, not the header's #8BC34A: below WebView 140 the system bars pad the window, and the status bar's light icons sit over it",
+      ],
+    },
+    {
+      case: 'a window background named after a colour that is not there',
+      files: edit(styles, '@color/header_green', '@color/brand'),
+      faults: [
+        "android: android/app/src/main/res/values/styles.xml: AppTheme.NoActionBar's android:windowBackground @color/brand is no colour of res/values, not the header's #8BC34A: below WebView 140 the system bars pad the window, and the status bar's light icons sit over it",
+      ],
+    },
+    {
+      case: 'dark status-bar icons, which read on any light window',
+      files: edit(
+        styles,
+        /<item name="android:windowLightStatusBar">false<\/item>\n\s*<item name="android:windowBackground">@color\/header_green<\/item>/,
+        '<item name="android:windowLightStatusBar">true</item>',
+      ),
+      faults: [],
+    },
+    {
+      case: 'storyboard keys beside a window built in code',
+      files: edit(
+        plist,
+        '\t<key>UILaunchStoryboardName</key>',
+        '\t<key>UISceneStoryboardFile</key>\n\t<string>Main</string>\n\t<key>UIMainStoryboardFile</key>\n\t<string>Main</string>\n\t<key>UILaunchStoryboardName</key>',
+      ),
+      faults: ['UISceneStoryboardFile', 'UIMainStoryboardFile'].map(
+        (key) =>
+          `ios: ios/App/App/Info.plist: ${key} names the storyboard Main while SceneDelegate.swift builds its own window: UIKit makes a second window from it, with a second CAPBridgeViewController and WKWebView`,
+      ),
+    },
+    {
+      case: 'a storyboard key where the scene takes its window from it',
+      files: {
+        ...edit(
+          plist,
+          '\t<key>UILaunchStoryboardName</key>',
+          '\t<key>UISceneStoryboardFile</key>\n\t<string>Main</string>\n\t<key>UILaunchStoryboardName</key>',
+        ),
+        'ios/App/App/SceneDelegate.swift': 'guard let _ = (scene as? UIWindowScene) else { return }',
+      },
+      faults: [],
+    },
+    {
+      case: "the template's development region under Persian texts",
+      files: {
+        ...edit(plist, '<string>fa</string>', '<string>en</string>'),
+        ...edit(pbxproj, 'developmentRegion = fa;', 'developmentRegion = en;'),
+      },
+      faults: [
+        "ios: ios/App/App/Info.plist: CFBundleDevelopmentRegion is en, where the app's own texts are in fa",
+        'ios: ios/App/App.xcodeproj/project.pbxproj: developmentRegion is en, not fa',
+      ],
+    },
+    {
+      case: 'a usage string without its English and a language left out of the project',
+      files: {
+        'ios/App/App/en.lproj/InfoPlist.strings': '/* "NSPhotoLibraryAddUsageDescription" = "To save"; */\n',
+        ...edit(pbxproj, /^9C .*\n/m, ''),
+      },
+      faults: [
+        'ios: ios/App/App/en.lproj/InfoPlist.strings: has no NSPhotoLibraryAddUsageDescription',
+        'ios: ios/App/App.xcodeproj/project.pbxproj: does not take in ios/App/App/en.lproj/InfoPlist.strings: the app would go without it',
+      ],
+    },
+    {
+      case: 'the usage strings in Persian alone, outside the resources',
+      files: {
+        'ios/App/App/en.lproj/InfoPlist.strings': null,
+        ...edit(pbxproj, '    9A /* InfoPlist.strings in Resources */,\n', ''),
+      },
+      faults: [
+        'ios: ios/App/App/en.lproj/InfoPlist.strings: is missing: NSPhotoLibraryAddUsageDescription would have no en text',
+        "ios: ios/App/App.xcodeproj/project.pbxproj: has InfoPlist.strings outside the app target's resources",
+      ],
+    },
+    {
+      case: 'a media plugin that asks for the whole library to save a picture',
+      files: edit(
+        'node_modules/@capacitor-community/media/ios/Plugin/MediaPlugin.swift',
+        'permission: .addOnly',
+        'permission: .readWrite',
+      ),
+      faults: [
+        '@capacitor-community/media: node_modules/@capacitor-community/media/ios/Plugin/MediaPlugin.swift: savePhoto asks for readWrite access to the photo library, where the app saves its pages with addOnly access',
+      ],
+    },
+    {
+      case: 'no usage string for adding to the photos',
+      files: {
+        ...edit(plist, /\t<key>NSPhotoLibraryAddUsageDescription<\/key>\n\t<string>[^<]*<\/string>\n/, ''),
+      },
+      faults: [
+        'ios: ios/App/App/Info.plist: has no NSPhotoLibraryAddUsageDescription: iOS ends the app when it asks to add a page to the photos',
+      ],
+    },
+  ])('$case', ({ files, faults }) => {
+    makeApp({});
+    for (const [path, text] of Object.entries({ ...goodProject, ...files })) {
+      if (text !== null) write(path, text);
+    }
+    expect(checkNative(root).map(describeFault)).toEqual(faults);
+  });
+});

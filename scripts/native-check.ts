@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkProjects } from './native-check-projects';
 
 /** One fault: the plugin (or Capacitor package), the file it lies in, what is wrong. */
 export interface NativeFault {
@@ -148,7 +149,10 @@ function minorOf(version: string): string {
   return version.split('.').slice(0, 2).join('.');
 }
 
-/** Checks the app at `root`: its Capacitor packages, and every Capacitor plugin among its dependencies. */
+/**
+ * Checks the app at `root`: its Capacitor packages, every Capacitor plugin among its dependencies,
+ * and its own native projects against them.
+ */
 export function checkNative(root: string): NativeFault[] {
   const faults: NativeFault[] = [];
   const app = readJson(join(root, 'package.json'));
@@ -265,7 +269,7 @@ export function checkNative(root: string): NativeFault[] {
       }
     }
   }
-  return faults;
+  return [...faults, ...checkProjects(root)];
 }
 
 export function describeFault({ plugin, file, problem }: NativeFault): string {

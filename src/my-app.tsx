@@ -79,7 +79,12 @@ export const routeTable = declareRoutes([
       ahead: 'PlanPdfAhead',
     }),
   ],
+  // Reached in a browser by its own address, without the app; never drawn ahead.
+  ['/deleteAccount', lazyScreen(() => import('./Pages/auth/delete-account'), 'DeleteAccount')],
 ] as const);
+
+/** Routes that a browser opens at their own address (the route's name) instead of starting the app. */
+const addressedRoutes = ['/deleteAccount'] as const;
 
 /** What the routes that take arguments are opened with; every other route takes none. */
 interface ArgumentsOf {
@@ -151,7 +156,10 @@ export function MyApp() {
   useEffect(() => {
     signalStarted();
     void setStatusBarStyle();
-    if (useStack.getState().entries.length === 0) void push('/splash');
+    if (useStack.getState().entries.length === 0) {
+      const addressed = addressedRoutes.find((route) => route === window.location.pathname);
+      void push(addressed ?? '/splash');
+    }
     afterFirstScreen(registerOfflineShell);
     moveToNewVersionsOnHome(() => topEntry()?.name === '/home');
     // The warm-up fetches every screen's code, then draws them ahead. Should its own code fail to

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { signedIn, type Env, type ServiceOptions } from './context';
 import { ApiError, messages, ok, readBody, readMobile, readNumber, readSex, readText, rules } from './http';
+import { readyReviewAccount } from './review';
 import { profileOf, type UserStore } from './users';
 
 const name = (value: unknown) => readText(value, 'نام');
@@ -14,8 +15,16 @@ export function asText(value: unknown): string {
 export function accountRoutes(api: Hono<Env>, users: UserStore, options: ServiceOptions): void {
   const sendCode = (mobile: string) => {
     const code = users.issueCode(mobile, options.now());
+    // The review account's number receives no SMS: its reviewer has the code already.
+    if (mobile === options.review?.mobile) return;
     // Stands in for the SMS; the code alone signs nobody in.
     options.print(`sign-in code for ${mobile}: ${code}`);
+  };
+  // The review account is there whenever its number asks to sign in, even after a deletion.
+  const readAccountMobile = (value: unknown) => {
+    const mobile = readMobile(value);
+    readyReviewAccount(users, options.review, mobile);
+    return mobile;
   };
 
   api.get('/isValid', (c) => {
@@ -28,7 +37,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
     const body = await readBody(c);
     const fname = name(body.fname);
     const lname = family(body.lname);
-    const mobile = readMobile(body.mobile);
+    const mobile = readAccountMobile(body.mobile);
     if (users.find(mobile))
       throw new ApiError(422, 'کاربری با این شماره قبلا ثبت نام کرده است؛ از بخش ورود وارد شوید');
     users.create({ mobile, fname, lname });
@@ -37,7 +46,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
   });
 
   api.post('/resend_verify', async (c) => {
-    const mobile = readMobile((await readBody(c)).mobile);
+    const mobile = readAccountMobile((await readBody(c)).mobile);
     if (!users.find(mobile)) throw new ApiError(422, 'کاربری با این شماره یافت نشد؛ ابتدا ثبت نام کنید');
     sendCode(mobile);
     return ok(c, null, 'کد تایید برای شما ارسال شد');
@@ -45,7 +54,7 @@ export function accountRoutes(api: Hono<Env>, users: UserStore, options: Service
 
   api.post('/verify', async (c) => {
     const body = await readBody(c);
-    const mobile = readMobile(body.mobile);
+    const mobile = readAccountMobile(body.mobile);
     const code = body.verify_code;
     if (code === undefined || code === null || code === '') throw new ApiError(422, 'کد تایید را وارد کنید');
     const user = users.find(mobile);

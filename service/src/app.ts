@@ -23,7 +23,7 @@ export interface Service {
 /** The whole service with its own fresh state; every call gives an independent instance. */
 export function createService(overrides: Partial<ServiceOptions> = {}): Service {
   const options = defaultOptions(overrides);
-  const users = new UserStore(options.mode === 'production' ? null : options.devCode);
+  const users = new UserStore(options.mode === 'production' ? null : options.devCode, options.review);
   const faults = new FaultSwitch();
   const log = new RequestLog();
   const testable = options.mode !== 'production';

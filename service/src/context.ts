@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import { createMiddleware } from 'hono/factory';
 import { ApiError, messages } from './http';
+import { reviewFromEnv, type ReviewAccount } from './review';
 import type { User, UserStore } from './users';
 
 export type ServiceMode = 'development' | 'test' | 'production';
@@ -11,6 +12,8 @@ export interface ServiceOptions {
   devCode: string;
   /** origins allowed to call the service in production mode */
   allowedOrigins: string[];
+  /** the stores' reviewers' account, off unless an operator turns it on */
+  review: ReviewAccount | null;
   /** where sign-in codes and start-up lines are printed */
   print: (line: string) => void;
   now: () => number;
@@ -21,6 +24,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     mode: 'development',
     devCode: '12345',
     allowedOrigins: [],
+    review: null,
     print: (line) => console.log(line),
     now: () => Date.now(),
     ...overrides,
@@ -40,6 +44,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServiceOptions {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    review: reviewFromEnv(env, mode),
   });
 }
 

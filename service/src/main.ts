@@ -13,6 +13,8 @@ options.print(`diet service (${options.mode}) listening on ${running.origin}`);
 if (options.mode !== 'production') {
   options.print(`sign-in code: ${options.devCode}; admin API at ${running.origin}/__admin`);
 }
+// Its code is a password in production: never printed.
+if (options.review) options.print(`the stores' review account is on for ${options.review.mobile}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

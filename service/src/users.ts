@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Answer } from './questions';
 import { readAtStart } from './content';
+import type { ReviewAccount } from './review';
 
 export const monthCount = 7;
 
@@ -79,8 +80,14 @@ export class UserStore {
   private readonly sessions = new Map<string, string>();
   private nextId = 1;
 
-  /** `fixedCode` is the development code; without it every code is random. */
-  constructor(private readonly fixedCode: string | null) {}
+  /**
+   * `fixedCode` is the development code; without it every code is random. The review account, when
+   * there is one, always gets its own code.
+   */
+  constructor(
+    private readonly fixedCode: string | null,
+    private readonly review: ReviewAccount | null = null,
+  ) {}
 
   find(mobile: string): User | undefined {
     return this.users.get(mobile);
@@ -128,7 +135,10 @@ export class UserStore {
   }
 
   issueCode(mobile: string, now: number): string {
-    const code = this.fixedCode ?? String(randomInt(10000, 100000));
+    const code =
+      mobile === this.review?.mobile
+        ? this.review.code
+        : (this.fixedCode ?? String(randomInt(10000, 100000)));
     this.codes.set(mobile, { code, expiresAt: now + codeLifetimeMs, attemptsLeft: codeAttempts });
     return code;
   }

@@ -51,7 +51,18 @@ export function InnerScreen({
       <BgImage />
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppHeader title={title} isHome={isHome} onBack={onBack} onMenu={() => setDrawerOpen(true)} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            // Without a bottom bar to keep clear of the home indicator and the navigation bar, what
+            // lies at the foot of the body does (the reader's zoom buttons, a form's last button).
+            pb: bottomBar ? 0 : 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
           {children}
         </Box>
         {bottomBar === 'docked' && (

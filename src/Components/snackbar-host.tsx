@@ -22,8 +22,8 @@ export function SnackbarHost() {
       sx={{
         position: 'fixed',
         insetInline: 0,
-        // A bottom bar keeps clear of the phone's home indicator; so do the bars lifted above it.
-        bottom: lift ? `calc(${lift}px + env(safe-area-inset-bottom, 0px))` : 0,
+        // Clear of the phone's home indicator and navigation bar, as a bottom bar is, and above it.
+        bottom: `calc(${lift}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: 10000,
         pointerEvents: 'none',
         display: 'flex',

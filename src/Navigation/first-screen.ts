@@ -1,4 +1,4 @@
-import { topEntry, useStack } from './navigator';
+import { topEntry, useStack, type StackEntry } from './navigator';
 import { whenIdle } from './lazy-screen';
 import { afterNextFrame } from '../General/methods/after-next-frame';
 
@@ -12,11 +12,14 @@ const longestWaitMs = 5000;
 
 const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
+// The splash only starts a run; a page opened at an address of its own is the first screen itself.
+const pastSplash = (entries: readonly StackEntry[]) => entries.some((entry) => entry.name !== '/splash');
+
 function stackGrown(): Promise<void> {
   return new Promise((resolve) => {
-    if (useStack.getState().entries.length >= 2) return resolve();
+    if (pastSplash(useStack.getState().entries)) return resolve();
     const stop = useStack.subscribe(({ entries }) => {
-      if (entries.length < 2) return;
+      if (!pastSplash(entries)) return;
       stop();
       resolve();
     });

@@ -6,7 +6,8 @@ import { setPhonePlatform } from './on-phone.test-support';
 // Android: albums are folders of the app's media directory (another app may have one of the same
 // name), no permission is asked, a picture needs an existing album. iOS: listing and making albums
 // need the whole photo library; adding a picture needs only the right to add, which "limited" and
-// "add only" also give; a picture may go to the library without an album.
+// "add only" also give; a picture may go to the library without an album. Every call is recorded:
+// the app asks an iPhone for nothing beyond adding a picture.
 const ownFolder = '/storage/emulated/0/Android/media/example.diet.app';
 type Access = 'full' | 'limited' | 'add only' | 'refused';
 const media = vi.hoisted(() => ({
@@ -15,13 +16,14 @@ const media = vi.hoisted(() => ({
   albums: [] as { name: string; identifier: string }[],
   pictures: [] as { album: string | null; fileName?: string }[],
   broken: new Set<string>(),
+  calls: [] as string[],
 }));
 vi.mock('@capacitor/core', async (real) => (await import('./on-phone.test-support')).onPhone(real));
 vi.mock('@capacitor-community/media', () => {
   const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
   const denied = () => rejection('Access to photos not allowed by user', 'accessDenied');
   const wholeLibrary = () => media.platform === 'android' || media.access === 'full';
-  const Media: Pick<MediaPlugin, 'getAlbumsPath' | 'getAlbums' | 'createAlbum' | 'savePhoto'> = {
+  const plugin: Pick<MediaPlugin, 'getAlbumsPath' | 'getAlbums' | 'createAlbum' | 'savePhoto'> = {
     getAlbumsPath: async () => {
       if (media.platform === 'ios') throw rejection('Not implemented on iOS.', 'UNIMPLEMENTED');
       return { path: ownFolder };
@@ -52,6 +54,15 @@ vi.mock('@capacitor-community/media', () => {
       return { filePath: `${album}/${options?.fileName}` };
     },
   };
+  const Media = Object.fromEntries(
+    Object.entries(plugin).map(([name, method]) => [
+      name,
+      (...args: unknown[]) => {
+        media.calls.push(name);
+        return (method as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  );
   return { Media };
 });
 
@@ -71,6 +82,7 @@ beforeEach(() => {
   media.albums = [];
   media.pictures = [];
   media.broken.clear();
+  media.calls = [];
 });
 
 describe('the gallery on a phone', () => {
@@ -87,12 +99,12 @@ describe('the gallery on a phone', () => {
       albums: [{ name: 'DrKelvarin', identifier: `${ownFolder}/DrKelvarin` }],
       album: `${ownFolder}/DrKelvarin`,
     },
-    { case: 'iOS, whole library, first save', platform: 'ios' as const, albums: [], album: 'ios-album-1' },
+    { case: 'iOS, whole library', platform: 'ios' as const, albums: [], album: null },
     {
-      case: 'iOS, whole library, the album is there',
+      case: 'iOS, whole library, an album of that name from an earlier version',
       platform: 'ios' as const,
       albums: [{ name: 'DrKelvarin', identifier: 'ios-album-7' }],
-      album: 'ios-album-7',
+      album: null,
     },
     {
       case: 'iOS, limited access',
@@ -115,6 +127,8 @@ describe('the gallery on a phone', () => {
     // One album of the app's, made only where there was none.
     const own = media.albums.filter((a) => a.identifier === album);
     expect(own).toHaveLength(album === null ? 0 : 1);
+    // An iPhone is asked only to add pictures: no album is listed or made there.
+    if (platform === 'ios') expect(media.calls).toEqual(['savePhoto', 'savePhoto']);
   });
 
   it('tells a refusal of the photo library apart from a failure, and stores nothing', async () => {
@@ -134,12 +148,11 @@ describe('the gallery on a phone', () => {
   });
 
   it('reports a page the plugin would not store, and goes on with the next', async () => {
-    media.albums = [{ name: 'DrKelvarin', identifier: 'ios-album-7' }];
     media.broken.add('savePhoto');
     const gallery = await phone('ios');
     expect(await gallery.savePicture(png(), 'DrKelvarin/3_1')).toEqual({ isSuccess: false });
     media.broken.clear();
     expect(await gallery.savePicture(png(), 'DrKelvarin/3_2')).toEqual({ isSuccess: true });
-    expect(media.pictures).toEqual([{ album: 'ios-album-7', fileName: '3_2' }]);
+    expect(media.pictures).toEqual([{ album: null, fileName: '3_2' }]);
   });
 });

@@ -2,32 +2,28 @@ import { Capacitor } from '@capacitor/core';
 import { Media, type MediaAlbum } from '@capacitor-community/media';
 import { bytesToBase64 } from './files';
 
-// Pictures for the phone's gallery. A phone stores them through the Media plugin in the app's own
-// album; a browser has no gallery, so each picture is offered as a download instead.
+// Pictures for the phone's gallery. An Android phone stores them through the Media plugin in the
+// app's own album, an iPhone in its photo library; a browser has no gallery, so each picture is
+// offered as a download instead.
 
 const albumName = 'DrKelvarin';
 
 // The plugin rejects with this code when the photo library is closed to the app. Android needs no
 // permission: the album is a folder of the app's own media directory, which the system gallery shows.
-// iOS lets the patient give the whole library, a few chosen pictures ("limited") or the right to add
-// pictures only; the plugin lists and makes albums only with the whole library, but adds a picture
-// to the library with any of the three. Without the whole library the pages therefore go to the
-// library without an album, and only a refusal to add them is the patient's refusal.
+// On iOS the plugin lists and makes albums only with read-write access to the whole library, which
+// would have the patient give the app every photo they have just to save a plan. The pages go to
+// the library without an album instead, which asks only for the right to add pictures (the native
+// check holds the plugin's save to that).
 const refusedCode = 'accessDenied';
 
 function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === refusedCode;
 }
 
-/** How the app's album is told from others of the same name: on Android, by its folder. */
-async function ownAlbum(): Promise<(album: MediaAlbum) => boolean> {
-  if (Capacitor.getPlatform() !== 'android') return (album) => album.name === albumName;
-  const { path } = await Media.getAlbumsPath();
-  return (album) => album.identifier === `${path}/${albumName}`;
-}
-
+/** The app's album on Android, told from another app's of the same name by its folder. */
 async function albumIdentifier(): Promise<string> {
-  const ours = await ownAlbum();
+  const { path } = await Media.getAlbumsPath();
+  const ours = (album: MediaAlbum) => album.identifier === `${path}/${albumName}`;
   const find = async () => (await Media.getAlbums()).albums.find(ours)?.identifier;
   const found = await find();
   if (found) return found;
@@ -37,20 +33,20 @@ async function albumIdentifier(): Promise<string> {
   return made;
 }
 
-// The album's identifier; null where the pictures go to the library without one.
+// The album's identifier; null on iOS, where the pictures go to the library without one.
 let album: Promise<string | null> | null = null;
 
 /** Starts finding or making the app's album; a failed attempt is tried again by the next call. */
 function openAlbum(): Promise<string | null> {
+  if (Capacitor.getPlatform() === 'ios') return Promise.resolve(null);
   album ??= albumIdentifier().catch((error: unknown) => {
-    if (Capacitor.getPlatform() === 'ios' && isRefusal(error)) return null;
     album = null;
     throw error;
   });
   return album;
 }
 
-/** Starts finding or making the app's album (iOS asks for the photo library then); saving waits for it. */
+/** Starts finding or making the app's album on Android; saving waits for it. */
 export function prepareAlbum(): void {
   if (!Capacitor.isNativePlatform()) return;
   openAlbum().catch(() => {

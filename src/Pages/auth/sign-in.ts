@@ -11,24 +11,45 @@ function numberText(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : asText(value);
 }
 
+export interface SignedIn {
+  token: string;
+  user: Record<string, unknown>;
+}
+
 /**
- * Sends the number and the code; once the service accepts them, stores the token and the user, loads
- * the app's data and opens the app.
+ * Sends the number and the code; the token and the user once the service accepts them, else nothing
+ * (the failure told). Nothing is stored here.
  */
-export async function verifyCode(mobile: string | null, code: string | null): Promise<void> {
+export async function checkCode(mobile: string | null, code: string | null): Promise<SignedIn | null> {
   const res = await RestAPI.post(verify_url, { mobile, verify_code: code });
-  if (!res) return showFailure(res);
+  if (!res) {
+    showFailure(res);
+    return null;
+  }
   if (res.status !== 200) {
     // A refusal without a message leaves the screen as it was.
     if (asObject(res.body)?.message != null) showFailure(res);
-    return;
+    return null;
   }
   const token = asText(pick(res.body, 'data', 'code'));
   const user = asObject(pick(res.body, 'data', 'user'));
   // A success that does not say who signed in stores nothing: half a sign-in would open the app
   // with no token, or with a token and no profile.
-  if (!token || !user) return showFailure(res);
+  if (!token || !user) {
+    showFailure(res);
+    return null;
+  }
+  return { token, user };
+}
 
+/**
+ * Sends the number and the code; once the service accepts them, stores the token and the user, loads
+ * the app's data and opens the app.
+ */
+export async function verifyCode(mobile: string | null, code: string | null): Promise<void> {
+  const signedIn = await checkCode(mobile, code);
+  if (!signedIn) return;
+  const { token, user } = signedIn;
   await Token.setToken(token);
   // The months go out with the rest for the diet type the reply is about to store.
   const loaders = AppController.sendAhead({ profile: false, dietType: asInteger(user.diet_type) });

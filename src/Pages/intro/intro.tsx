@@ -36,7 +36,19 @@ export function Intro() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BgImage />
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* The first screen a store's reviewer sees: its buttons clear of the home indicator and the
+          navigation bar, its slides of the status bar. */}
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box sx={{ height: 'calc(100% * 6 / 7)', flexShrink: 0 }}>
           <IntroPager index={index} onPageChanged={setIndex}>
             {items.map((item, i) => (
