@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { transformAsync } from '@babel/core';
@@ -91,39 +91,93 @@ function muiThemeWithoutVariables(): Plugin {
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
 
-// The entry script imports the app, the app the start decision, and the start decision's first read
-// of the stored token the web side of the preferences plugin (a browser's): each asked for only once
-// the one before it has come and run would cost a round trip and a download more on a slow line. The
-// page asks for all of them as it is read.
-const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
+// The entry script imports the start's questions and the app, the app the start decision, and the
+// first read of the stored token the web side of the preferences plugin (a browser's): each asked for
+// only once the one before it has come and run would cost a round trip and a download more on a slow
+// line. The page names all of them, and what they import, as module scripts of its own: every engine
+// fetches those as it reads the page, in one wave, where a `modulepreload` would be ignored (Safari 15
+// and 16). None of them does anything when it runs but define its exports: the entry starts the app.
+const startModules = [appStart, 'src/Pages/intro/start-questions.ts', 'src/Pages/intro/start-decision.ts'];
 const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
 
-function preloadStart(modules: string[]): Plugin {
+/** The chunks of `modules` and every chunk that they import, the entry's own imports among them. */
+function startChunks(bundle: Rolldown.OutputBundle | undefined, modules: string[]): string[] {
+  const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set<string>();
+  const take = (chunk: Rolldown.OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+  };
+  take(entry);
+  for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
+  if (entry) files.delete(entry.fileName);
+  return [...files];
+}
+
+function nameStartInPage(modules: string[]): Plugin {
   return {
-    name: 'preload-start',
+    name: 'name-start-in-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const files = new Set<string>();
-        const take = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+      handler(html, { bundle }) {
+        const files = startChunks(bundle, modules);
+        // The entry's own imports, which Vite names as preloads, are named as scripts instead.
+        const page = html.replace(
+          /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g,
+          (link, file: string) => (files.includes(file) ? '' : link),
+        );
+        return {
+          html: page,
+          tags: files.map((file) => ({
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         };
-        for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
-        for (const imported of entry?.imports ?? []) files.delete(imported);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
       },
     },
   };
 }
+
+// The offline shell that a first visit installs holds what a start needs without a network for a
+// patient who has not signed in: the page, its start, the intro and the connection-error screen, with
+// the pictures and the font. Everything else (the other screens, the PDF reader, its worker and pdf.js's
+// data) is kept by the worker as the app fetches it, so a first visit pays for nothing twice and for
+// nothing it does not use: the screens' code comes once the first screen is up, the reader's once the
+// patient has a plan, and what a stored plan needs is fetched when it is stored (Platform/pdf).
+const offlineStartModules = ['src/Pages/intro/intro.tsx', 'src/Pages/intro/connection-error.tsx'];
+const offlineStart = new Set<string>();
+
+function offlineStartFiles(modules: string[]): Plugin {
+  return {
+    name: 'offline-start-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      offlineStart.clear();
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const take = (chunk: Rolldown.OutputChunk | undefined) => {
+        if (!chunk || offlineStart.has(chunk.fileName)) return;
+        offlineStart.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) offlineStart.add(css);
+        for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+      };
+      take(chunks.find((chunk) => chunk.isEntry));
+      for (const file of startChunks(bundle, modules)) take(chunks.find((c) => c.fileName === file));
+    },
+  };
+}
+
+// Left out as well: the install icons, which the browser fetches itself when it installs the app, and the
+// logo's PNG, which stands only for an engine without WebP, none of those the app runs on.
+const outsideOfflineShell = /^(icons\/|assets\/images\/Logo\.png$)/;
+
+/** The precache entries of the offline shell: the start's code and sheets, and the files beside them. */
+const inOfflineShell = (url: string) =>
+  !outsideOfflineShell.test(url) &&
+  (!/\.(js|mjs|css)$/.test(url) || !url.startsWith('assets/') || offlineStart.has(url));
 
 // Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
@@ -141,6 +195,32 @@ function compileAppEagerly(): Plugin {
         const path = join(options.dir ?? 'dist', chunk.fileName);
         writeFileSync(path, compileHint + readFileSync(path, 'utf8'));
       }
+    },
+  };
+}
+
+// The guard (public/start-guard.js) is part of every first screen: shipped without its comments and
+// with short names. Its syntax stays the oldest, so that an engine far too old still runs it: the
+// minifier writes strings as template literals, which are turned back into plain ones.
+const startGuard = 'start-guard.js';
+
+function minifyStartGuard(): Plugin {
+  return {
+    name: 'minify-start-guard',
+    apply: 'build',
+    // Before the service worker's list is written, which takes the file's revision from its bytes.
+    writeBundle(options) {
+      const path = join(options.dir ?? 'dist', startGuard);
+      const { code, errors } = minifySync(startGuard, readFileSync(path, 'utf8'), {
+        compress: false,
+        mangle: true,
+      });
+      if (errors.length) throw new Error(`${startGuard}: ${errors[0].message}`);
+      const plain = code.replace(/`([^`]*)`/g, (literal, text: string) => {
+        if (/["\\]|\$\{/.test(text)) throw new Error(`${startGuard}: cannot write ${literal} plainly`);
+        return `"${text}"`;
+      });
+      writeFileSync(path, plain);
     },
   };
 }
@@ -262,8 +342,10 @@ export default defineConfig(({ mode }) => {
       react(),
       cacheHeaders(),
       appFont(),
-      preloadStart(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
+      nameStartInPage(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
+      offlineStartFiles([...startModules, preferencesOnTheWeb, ...offlineStartModules]),
       compileAppEagerly(),
+      minifyStartGuard(),
       pdfjsDataFiles(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       coreJsByUsage(),
@@ -291,9 +373,28 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
+        // The install icons are left to the browser (`inOfflineShell`).
+        includeManifestIcons: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,svg,mjs}'],
+          globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,mjs}'],
+          // pdf.js's data is fetched by the plans that need it.
+          globIgnores: [`${pdfjsData}**`],
+          manifestTransforms: [
+            (entries) => {
+              // The manifest's icons are in the list already as files of the build.
+              const seen = new Set<string>();
+              const manifest = entries.filter((entry) => {
+                if (seen.has(entry.url) || !inOfflineShell(entry.url)) return false;
+                seen.add(entry.url);
+                return true;
+              });
+              return { manifest, warnings: [] };
+            },
+          ],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          // Hashed files never change under their name: the browser's own copy, which the page has just
+          // fetched, serves the worker's install.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
           navigateFallback: '/index.html',
           // The first visit's page is served by the worker at once, so the app opens offline from then on.
           clientsClaim: true,
@@ -301,10 +402,16 @@ export default defineConfig(({ mode }) => {
           // up only to hand it the app's word to take over hears it (the split runtime set them up
           // a moment later, and a woken worker dropped the word).
           inlineWorkboxRuntime: true,
-          // pdf.js's decoders and data are fetched only by a plan that needs them, and kept from then on.
           runtimeCaching: [
             {
               // A pattern, not a function: the worker is written out as text, without this file's names.
+              // The other screens' code and the reader's, kept as the app fetches it.
+              urlPattern: /\/assets\/[^/]+-[\w-]{8}\.(js|mjs|css)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'app-code', expiration: { maxEntries: 300 } },
+            },
+            {
+              // pdf.js's decoders and data, fetched by the plans that need them, kept from then on.
               urlPattern: new RegExp(`/${pdfjsData.replace(/\./g, '\\.')}`),
               handler: 'CacheFirst',
               options: { cacheName: pdfjsData.slice(0, -1) },

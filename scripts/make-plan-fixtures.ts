@@ -1,7 +1,7 @@
 // Writes the small plan files of e2e/fixtures/plans, each showing one way a real plan differs from
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
-// visual order, a page scanned in JPEG 2000. The files are committed; make them again with
+// visual order, a page scanned in JPEG 2000, alone or third in its plan. The files are committed; make them again with
 //
 //   apt-get install -y libopenjp2-tools   # opj_compress, for the JPEG 2000 page only
 //   npx tsx scripts/make-plan-fixtures.ts
@@ -70,9 +70,11 @@ function persian(order: 'reading' | 'visual') {
 
 const plain = () => persian('reading');
 
-/** A page holding one JPEG 2000 picture: a green field with a dark square in its middle. */
+/** A JPEG 2000 picture of a green field with a dark square in its middle, and its side. */
+const jpxSide = 64;
+
 function jpeg2000(): Buffer {
-  const size = 64;
+  const size = jpxSide;
   const work = mkdtempSync(join(tmpdir(), 'plan-jpx-'));
   try {
     const pixels = Buffer.alloc(size * size * 3);
@@ -86,27 +88,39 @@ function jpeg2000(): Buffer {
     writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${size} ${size}\n255\n`), pixels]));
     const jp2 = join(work, 'page.jp2');
     execFileSync('opj_compress', ['-i', ppm, '-o', jp2], { stdio: 'ignore' });
-    return handWrittenPdf(readFileSync(jp2), size);
+    return readFileSync(jp2);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** A one-page document drawing the JPEG 2000 image over the whole page, with its cross-reference table. */
-function handWrittenPdf(jp2: Buffer, size: number): Buffer {
-  const content = `q 200 0 0 200 0 0 cm /Im0 Do Q`;
+/**
+ * A document of `pageCount` pages whose page `scanOnPage` draws the JPEG 2000 image over the whole of
+ * it, the others a green square that needs no decoder, with its cross-reference table.
+ */
+function handWrittenPdf(jp2: Buffer, size: number, scanOnPage = 1, pageCount = 1): Buffer {
+  const scan = 'q 200 0 0 200 0 0 cm /Im0 Do Q';
+  const square = '0.55 0.76 0.29 rg 40 40 120 120 re f';
+  // Objects 1 and 2 are the catalog and the page tree, 3 the image, then a page and its content each.
+  const pageObject = (p: number) => 4 + 2 * (p - 1);
+  const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
   const objects: (string | Buffer)[][] = [
     ['<< /Type /Catalog /Pages 2 0 R >>'],
-    ['<< /Type /Pages /Kids [3 0 R] /Count 1 >>'],
-    [
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>',
-    ],
+    [`<< /Type /Pages /Kids [${pages.map((p) => `${pageObject(p)} 0 R`).join(' ')}] /Count ${pageCount} >>`],
     [
       `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} /Filter /JPXDecode /Length ${jp2.length} >>\nstream\n`,
       jp2,
       '\nendstream',
     ],
-    [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
+    ...pages.flatMap((p) => {
+      const content = p === scanOnPage ? scan : square;
+      return [
+        [
+          `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 3 0 R >> >> /Contents ${pageObject(p) + 1} 0 R >>`,
+        ],
+        [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
+      ];
+    }),
   ];
   const parts: Buffer[] = [Buffer.from('%PDF-1.5\n%\xE2\xE3\xCF\xD3\n', 'latin1')];
   const offsets: number[] = [];
@@ -140,6 +154,7 @@ function handWrittenPdf(jp2: Buffer, size: number): Buffer {
 async function main() {
   mkdirSync(out, { recursive: true });
   const whole = await plain();
+  const scan = jpeg2000();
   const files: Record<string, Buffer> = {
     // A service script saved with a byte-order mark sends it before everything it prints.
     'bom.pdf': Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('\r\n'), whole]),
@@ -154,7 +169,10 @@ async function main() {
     }),
     'reading-order.pdf': whole,
     'visual-order.pdf': await persian('visual'),
-    'jpeg2000.pdf': jpeg2000(),
+    'jpeg2000.pdf': handWrittenPdf(scan, jpxSide),
+    // A plan whose scanned page lies beyond the first page's neighbour: the reader draws it only once
+    // the patient turns to it.
+    'scan-on-page-3.pdf': handWrittenPdf(scan, jpxSide, 3, 3),
   };
   for (const [name, bytes] of Object.entries(files)) {
     writeFileSync(join(out, name), bytes);

@@ -12,16 +12,20 @@ import { signalFailed } from './start-signals';
 // A new version waiting for this start is moved to first: the page then loads again under it.
 // A version that cannot be moved to leaves the app on the one it has; an app that cannot be drawn,
 // or that fails outside every screen's own boundary, offers a new try.
-setTimeout(() => {
-  void moveToWaitingVersion()
-    .catch(() => false)
-    .then((moving) => {
-      if (moving) return;
-      prepareRightToLeft();
-      const root = createRoot(document.getElementById('root')!, { onUncaughtError: signalFailed });
-      startTransition(() => root.render(<MyApp />));
-    })
-    .catch(signalFailed);
-});
+// The page names this file beside its entry, so that it comes in the same wave on every engine; it
+// starts only when the entry, which knows whether the engine can run it, says so.
+export function startApp(): void {
+  setTimeout(() => {
+    void moveToWaitingVersion()
+      .catch(() => false)
+      .then((moving) => {
+        if (moving) return;
+        prepareRightToLeft();
+        const root = createRoot(document.getElementById('root')!, { onUncaughtError: signalFailed });
+        startTransition(() => root.render(<MyApp />));
+      })
+      .catch(signalFailed);
+  });
+}
 
 export { afterFirstScreen } from './Navigation/first-screen';

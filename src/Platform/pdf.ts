@@ -277,6 +277,34 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
   return wrapDocument(doc);
 }
 
+/**
+ * Reads every page of a plan just stored once, drawn small and thrown away: pdf.js fetches on the way
+ * the decoders, character maps and standard fonts that the plan needs, which the service worker keeps
+ * from then on, so that every page draws offline, the pages not looked at yet among them. The phone
+ * app carries them in its package. Never fails: a plan it could not prepare still opens online.
+ */
+export async function keepReadableOffline(bytes: Uint8Array): Promise<void> {
+  if (import.meta.env.MODE === 'native') return;
+  try {
+    const doc = await load(bytes.slice());
+    try {
+      const canvas = document.createElement('canvas');
+      for (let p = 1; p <= doc.numPages; p++) {
+        const page = await doc.getPage(p);
+        const viewport = page.getViewport({ scale: 0.1 });
+        await page.render({ canvas, viewport }).promise;
+        page.cleanup();
+      }
+      canvas.width = 0;
+      canvas.height = 0;
+    } finally {
+      void doc.destroy();
+    }
+  } catch {
+    // Nothing stored depends on it.
+  }
+}
+
 /** Opens a document of the documents folder. */
 export async function openPdfFile(path: string): Promise<PdfDocument> {
   const bytes = await readFile(path);

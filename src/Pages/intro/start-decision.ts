@@ -1,14 +1,12 @@
-import { RestAPI } from '../../General/methods/api-methodes';
 import { asObject, asText } from '../../General/methods/json-reader';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { Token } from '../../General/methods/token-methods';
-import { UserInfo } from '../../General/methods/user-info-methods';
-import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { push } from '../../Navigation/navigator';
 import { preloadRoute } from '../../Navigation/routes';
 import { openHomeOrProfile } from './open-app';
+import { takeStartQuestions } from './start-questions';
 
 /**
  * Asks the service whether the stored token is still good and sends the user on from there. A splash
@@ -16,18 +14,16 @@ import { openHomeOrProfile } from './open-app';
  * screen now in use.
  */
 export async function decideStart(stillHere: () => boolean): Promise<void> {
-  const signedIn = (await Token.getToken()) !== null;
-  const validity = RestAPI.get(isValid_url);
-  // Without a token the service can only refuse, and a refusal opens the intro: its slides are asked
-  // for beside the check, not one round trip after it.
-  const intro = signedIn ? null : AppController.sendIntroAhead();
+  const questions = await takeStartQuestions();
+  const { signedIn, validity } = questions;
+  const intro = questions.intro && AppController.introOn(questions.intro);
   // The screen the answer most likely opens has its code fetched beside the check, not after it.
   preloadRoute(signedIn ? '/home' : '/intro');
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
   if (res?.status === 200) {
-    const loaders = AppController.sendAhead({ profile: true, dietType: await UserInfo.getDietType() });
+    const loaders = AppController.loadersOn((await questions.opening)!);
     await loaders.getInfo();
     await loaders.getHomeSlider();
     await loaders.getProfile();
