@@ -97,6 +97,7 @@ const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWi
 // line. The page names all of them, and what they import, as module scripts of its own: every engine
 // fetches those as it reads the page, in one wave, where a `modulepreload` would be ignored (Safari 15
 // and 16). None of them does anything when it runs but define its exports: the entry starts the app.
+// The app's code comes first: the largest file of the start, and the one every screen waits for.
 const startModules = [appStart, 'src/Pages/intro/start-questions.ts', 'src/Pages/intro/start-decision.ts'];
 const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
 
@@ -420,6 +421,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // Emotion's cache brings a copy of stylis of its own and hoist-non-react-statics one of react-is:
+    // the first screen carries each once (the app's own, whose interface they use unchanged).
+    resolve: { dedupe: ['stylis', 'react-is'] },
     worker: { format: 'es', plugins: () => [coreJsByUsage()] },
     build: {
       // Syntax lowered to the engines of the list.

@@ -1,23 +1,27 @@
-// The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build and,
-// from a production build served by `vite preview` against the local service in headless Chromium at
-// 360 × 740: the first usable screen of a first and a return visit on DevTools' slow line and a slow
-// CPU, with the bytes and the waves of requests before it; the waves of service requests before home
-// and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
-// of the lazily loaded screens, the plan's first page against bare renders of the same canvas by
-// pdf.js's modern and legacy builds (interleaved, online and offline), and Lighthouse's mobile
-// figures of a first and of a return visit. Every ratio is taken in the same run as its reference.
-// It exits non-zero over the first-screen budget.
+// The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build (the
+// first screen as everything the page fetches before it) and, from a production build served by
+// `vite preview` against the local service in headless Chromium at 360 × 740: the first usable screen
+// of a first and a return visit on DevTools' slow line and a slow CPU, with the bytes and the waves of
+// requests before it, and of a first visit with the page's preloads taken out beside the page as it
+// ships; the bytes of a first web visit's first minute, page and service worker together, counted at
+// the server; the waves of service requests before home and before the intro, the time to home at 0
+// and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's first
+// page against bare renders of the same canvas by pdf.js's modern and legacy builds (interleaved,
+// online and offline), and Lighthouse's mobile figures of a first and of a return visit. Every ratio
+// is taken in the same run as its reference. It exits non-zero over the first-screen budget.
 //
-// Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (slow, visit, start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
-// prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
-// service address: the slow line and Lighthouse then measure it too, interleaved, served on
-// BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
+// Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383); the first minute's counting server
+// takes a port the system picks. Runs: BENCH_RUNS (5). BENCH_PARTS picks parts by name (slow, visit,
+// start, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints the sizes alone.
+// BENCH_BEFORE names the folder of an earlier build, built against the same service address: its sizes
+// are printed, and the slow line, the first minute and Lighthouse measure it too, interleaved, served
+// on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
@@ -585,14 +589,16 @@ async function throttle(cdp: CDPSession, on: boolean) {
 }
 
 /**
- * How the page is handed over: straight from the server, or, both alike through the test's own hands,
- * as it ships or with its preloads taken out and `modulepreload` unknown to the engine (Safari 15 and
- * 16, which fetch a module only once its importer has come and run).
+ * How the page is handed over: straight from the server, or, both alike through a server of the
+ * bench's own in front of it, as it ships or with its preloads taken out and `modulepreload` unknown
+ * to the engine (Safari 15 and 16, which fetch a module only once its importer has come and run).
  */
 type PageAs = 'served' | 'as shipped' | 'without preloads';
 
+const withoutPreloads = (html: string) => html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+
 async function handOver(page: Page, appOrigin: string, as: PageAs) {
-  if (as === 'served') return;
+  if (as === 'served') return { origin: appOrigin, close: () => {} };
   if (as === 'without preloads')
     await page.addInitScript(() => {
       const supports = DOMTokenList.prototype.supports;
@@ -600,12 +606,7 @@ async function handOver(page: Page, appOrigin: string, as: PageAs) {
         return token === 'modulepreload' ? false : supports.call(this, token);
       };
     });
-  await page.route(`${appOrigin}/`, async (route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    const body = as === 'as shipped' ? html : html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
-    await route.fulfill({ response, body });
-  });
+  return countingServer(appOrigin, as === 'without preloads' ? withoutPreloads : undefined);
 }
 
 /** One visit of `appOrigin` in a new tab of `context`, throttled, until `route` stands usable. */
@@ -616,7 +617,7 @@ async function slowVisit(
   as: PageAs = 'served',
 ): Promise<SlowVisit> {
   const page = await context.newPage();
-  await handOver(page, appOrigin, as);
+  const server = await handOver(page, appOrigin, as);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await throttle(cdp, true);
@@ -642,7 +643,7 @@ async function slowVisit(
     const f = fetched.get(e.requestId);
     if (f) Object.assign(f, { ended: e.timestamp * 1000, size: e.encodedDataLength });
   });
-  await page.goto(appOrigin, { waitUntil: 'commit' });
+  await page.goto(server.origin, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (route) =>
       (window as unknown as { __bench?: BenchState }).__bench?.usable.find((u) => u.route === route)?.at ??
@@ -669,6 +670,7 @@ async function slowVisit(
       );
   // The rest of the visit (the worker's copy of the build) at full speed.
   await throttle(cdp, false);
+  server.close();
   return { usableAt, bytes, waves: Math.max(0, ...before.filter((f) => !f.local).map((f) => f.wave)) };
 }
 
@@ -719,10 +721,12 @@ async function slowVisits(
  * A server in front of `upstream` that sends what it sends gzipped where a real one would, and counts
  * the bytes that it sends (headers and bodies) and the responses.
  */
-async function countingServer(upstream: string) {
-  const counted = { bytes: 0, responses: 0, lastAt: Date.now() };
+async function countingServer(upstream: string, rewriteHtml?: (html: string) => string) {
+  const counted = { bytes: 0, responses: 0, lastAt: Date.now(), paths: new Map<string, number>() };
   const compressible = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg)/;
   const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    counted.paths.set(path, (counted.paths.get(path) ?? 0) + 1);
     const forward = httpRequest(
       `${upstream}${req.url ?? '/'}`,
       { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
@@ -734,12 +738,15 @@ async function countingServer(upstream: string) {
           delete headers['content-length'];
           headers['content-encoding'] = 'gzip';
         }
+        const rewrite = rewriteHtml && type.startsWith('text/html') ? rewriteHtml : null;
+        if (rewrite) delete headers['content-length'];
         res.writeHead(reply.statusCode ?? 502, headers);
         counted.bytes += Object.entries(headers).reduce(
           (n, [k, v]) => n + k.length + String(v).length + 4,
           16,
         );
-        const body = gzipIt ? reply.pipe(createGzip()) : reply;
+        const plain = rewrite ? Readable.from(rewritten(reply, rewrite)) : reply;
+        const body = gzipIt ? plain.pipe(createGzip()) : plain;
         body.on('data', (part: Buffer) => {
           counted.bytes += part.length;
           counted.lastAt = Date.now();
@@ -760,9 +767,17 @@ async function countingServer(upstream: string) {
   return { origin: `http://127.0.0.1:${port}`, counted, close: () => server.close() };
 }
 
+async function* rewritten(reply: Readable, rewrite: (html: string) => string) {
+  const parts: Buffer[] = [];
+  for await (const part of reply) parts.push(part as Buffer);
+  yield Buffer.from(rewrite(Buffer.concat(parts).toString('utf8')));
+}
+
 interface FirstMinute {
   bytes: number;
   responses: number;
+  /** Files asked for more than once. */
+  twice: string[];
 }
 
 /**
@@ -789,7 +804,8 @@ async function firstMinute(
       .catch(() => {});
     while (Date.now() - start < 60_000 && Date.now() - server.counted.lastAt < 5000)
       await new Promise((resolve) => setTimeout(resolve, 250));
-    return { bytes: server.counted.bytes, responses: server.counted.responses };
+    const twice = [...server.counted.paths].filter(([, n]) => n > 1).map(([path]) => path);
+    return { bytes: server.counted.bytes, responses: server.counted.responses, twice };
   } finally {
     await context.close();
     server.close();
@@ -818,7 +834,8 @@ async function printFirstMinute(browser: Browser, serviceOrigin: string, builds:
   for (const kind of kinds) {
     const columns = builds.map((build) => {
       const runsOf = figures.get(`${build.label}|${kind.name}`)!;
-      return `${build.label} ${kib(median(runsOf.map((r) => r.bytes)))} in ${median(runsOf.map((r) => r.responses))} responses`;
+      const twice = new Set(runsOf.flatMap((r) => r.twice));
+      return `${build.label} ${kib(median(runsOf.map((r) => r.bytes)))} in ${median(runsOf.map((r) => r.responses))} responses, ${twice.size} files asked for twice${twice.size && process.env.BENCH_VERBOSE ? ` (${[...twice].join(', ')})` : ''}`;
     });
     console.log(`  ${kind.name} (goal under 512.0 KiB)\n    ${columns.join(' | ')}`);
   }

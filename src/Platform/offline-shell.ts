@@ -1,6 +1,8 @@
 // The service worker keeps the app's shell on the phone, so the app opens without a network. Its
-// precache is most of the build: registered only once the patient has a screen in front of them, it
-// never competes with the start-up for a slow connection.
+// precache is what a start needs before anyone signs in, nearly all of it fetched by the page already;
+// the other screens' code, the PDF reader and what a stored plan needs are kept as the app fetches
+// them (vite.config.ts). Registered only once the patient has a screen in front of them, it never
+// competes with the start-up for a slow connection.
 //
 // A new version comes as a new service worker, which the browser installs beside the running one
 // and keeps waiting until every window of the app has closed; a phone keeps the installed app's
