@@ -143,42 +143,17 @@ function nameStartInPage(modules: string[]): Plugin {
   };
 }
 
-// The offline shell that a first visit installs holds what a start needs without a network for a
-// patient who has not signed in: the page, its start, the intro and the connection-error screen, with
-// the pictures and the font. Everything else (the other screens, the PDF reader, its worker and pdf.js's
-// data) is kept by the worker as the app fetches it, so a first visit pays for nothing twice and for
-// nothing it does not use: the screens' code comes once the first screen is up, the reader's once the
-// patient has a plan, and what a stored plan needs is fetched when it is stored (Platform/pdf).
-const offlineStartModules = ['src/Pages/intro/intro.tsx', 'src/Pages/intro/connection-error.tsx'];
-const offlineStart = new Set<string>();
-
-function offlineStartFiles(modules: string[]): Plugin {
-  return {
-    name: 'offline-start-files',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      offlineStart.clear();
-      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const take = (chunk: Rolldown.OutputChunk | undefined) => {
-        if (!chunk || offlineStart.has(chunk.fileName)) return;
-        offlineStart.add(chunk.fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) offlineStart.add(css);
-        for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
-      };
-      take(chunks.find((chunk) => chunk.isEntry));
-      for (const file of startChunks(bundle, modules)) take(chunks.find((c) => c.fileName === file));
-    },
-  };
-}
-
-// Left out as well: the install icons, which the browser fetches itself when it installs the app, and the
-// logo's PNG, which stands only for an engine without WebP, none of those the app runs on.
-const outsideOfflineShell = /^(icons\/|assets\/images\/Logo\.png$)/;
-
-/** The precache entries of the offline shell: the start's code and sheets, and the files beside them. */
-const inOfflineShell = (url: string) =>
-  !outsideOfflineShell.test(url) &&
-  (!/\.(js|mjs|css)$/.test(url) || !url.startsWith('assets/') || offlineStart.has(url));
+// The offline shell that a first visit installs holds the app, so that every screen opens without a
+// network once the worker is in charge, but not the PDF reader's pdf.js and its worker (more than half
+// of the build), which come once the patient has a plan to read and are kept by the worker as the app
+// fetches them, nor pdf.js's data, which a plan just stored is read for (Platform/pdf). The screens'
+// code costs a first visit nothing more: the page fetches it anyway once its first screen is up, and the
+// worker's install takes the browser's own copy, or the page then takes the worker's. Left out as well:
+// the install icons, which the browser fetches itself when it installs the app, and the logo's PNG,
+// which stands only for an engine without WebP, none of those the app runs on. pdf.js and its worker go
+// by the names the bundler gives their files (after Platform/pdfjs-legacy.ts and pdf-worker.ts).
+const outsideOfflineShell =
+  /^(icons\/|assets\/images\/Logo\.png$|assets\/(pdfjs-legacy|pdf-worker)-[\w-]{8}\.m?js$)/;
 
 // Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
@@ -344,7 +319,6 @@ export default defineConfig(({ mode }) => {
       cacheHeaders(),
       appFont(),
       nameStartInPage(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
-      offlineStartFiles([...startModules, preferencesOnTheWeb, ...offlineStartModules]),
       compileAppEagerly(),
       minifyStartGuard(),
       pdfjsDataFiles(),
@@ -374,7 +348,7 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        // The install icons are left to the browser (`inOfflineShell`).
+        // The install icons are left to the browser (`outsideOfflineShell`).
         includeManifestIcons: false,
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,mjs}'],
@@ -385,7 +359,7 @@ export default defineConfig(({ mode }) => {
               // The manifest's icons are in the list already as files of the build.
               const seen = new Set<string>();
               const manifest = entries.filter((entry) => {
-                if (seen.has(entry.url) || !inOfflineShell(entry.url)) return false;
+                if (seen.has(entry.url) || outsideOfflineShell.test(entry.url)) return false;
                 seen.add(entry.url);
                 return true;
               });

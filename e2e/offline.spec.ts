@@ -19,6 +19,23 @@ async function openOnceThenGoOffline(page: import('@playwright/test').Page): Pro
   await page.reload();
 }
 
+/** Waits for the service worker to keep pdf.js's JPEG 2000 decoder, which a stored plan is read for. */
+async function decoderKept(page: import('@playwright/test').Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((request) => /\/wasm\/openjpeg/.test(request.url))) return true;
+          }
+          return false;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 async function controlledByTheWorker(page: import('@playwright/test').Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -79,6 +96,7 @@ test('a scanned plan read once is drawn again offline: the decoder it needed is 
   await monthButton(page, 'برنامه ماه اول').click();
   expect(await viewerPageCount(page)).toBe(1);
   await expectScanDrawn(page);
+  await decoderKept(page);
 
   // A new start without a network: a new pdf.js worker, which must find its decoder in the cache.
   await page.context().setOffline(true);
@@ -103,19 +121,7 @@ test('a stored plan draws offline on every page after a cold start, a scanned pa
   expect(await viewerPageCount(page)).toBe(3);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   // The plan just stored is read in the background, and the decoder of its third page is kept.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          for (const name of await caches.keys()) {
-            const keys = await (await caches.open(name)).keys();
-            if (keys.some((request) => /\/wasm\/openjpeg/.test(request.url))) return true;
-          }
-          return false;
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await decoderKept(page);
 
   // A new start without a network: a new pdf.js worker, and nothing of the plan drawn yet.
   await page.context().setOffline(true);

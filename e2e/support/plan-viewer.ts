@@ -52,7 +52,9 @@ export async function swipeToNextPage(page: Page, pager: Locator, from: number):
  */
 export async function servePlanFile(page: Page, name: string): Promise<void> {
   const body = readFileSync(join('e2e', 'fixtures', 'plans', name));
-  await page.route(
+  // On the context, not the page: a request of a page that the service worker controls may go out
+  // through the worker, past the page's own routes.
+  await page.context().route(
     /\/api\/v1\/getDiet\?/,
     async (route) => {
       const response = await route.fetch();

@@ -3,6 +3,7 @@ import type { TextContent, TextItem } from 'pdfjs-dist/types/src/display/api';
 import workerUrl from './pdf-worker?worker&url';
 import { readFile } from './files';
 import { inReadingOrder } from './pdf-reading-order';
+import { offlineShellInCharge } from './offline-shell';
 
 // pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
 // Its legacy build, lowered and polyfilled by the app's build, is the one that runs on every engine
@@ -230,12 +231,12 @@ export class PdfLocked extends Error {
   }
 }
 
-async function load(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+async function load(bytes: Uint8Array, own?: InstanceType<PdfJs['PDFWorker']>): Promise<PDFDocumentProxy> {
   const lib = await pdfjs();
-  worker ??= new lib.PDFWorker();
+  if (!own) worker ??= new lib.PDFWorker();
   const task = lib.getDocument({
     data: bytes,
-    worker,
+    worker: own ?? worker ?? undefined,
     // The service's documents are data, never code: no script evaluation, no form scripts.
     isEvalSupported: false,
     enableXfa: false,
@@ -280,13 +281,19 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
 /**
  * Reads every page of a plan just stored once, drawn small and thrown away: pdf.js fetches on the way
  * the decoders, character maps and standard fonts that the plan needs, which the service worker keeps
- * from then on, so that every page draws offline, the pages not looked at yet among them. The phone
- * app carries them in its package. Never fails: a plan it could not prepare still opens online.
+ * from then on, so that every page draws offline, the pages not looked at yet among them. It reads
+ * with a pdf.js worker of its own, started once the service worker is in charge: the reader's worker
+ * may have started before that, and what a worker started then fetches goes past the service worker,
+ * never kept. The phone app carries the files in its package. Never fails: a plan it could not
+ * prepare still opens online.
  */
 export async function keepReadableOffline(bytes: Uint8Array): Promise<void> {
-  if (import.meta.env.MODE === 'native') return;
+  if (!(await offlineShellInCharge())) return;
+  let own: InstanceType<PdfJs['PDFWorker']> | null = null;
   try {
-    const doc = await load(bytes.slice());
+    const lib = await pdfjs();
+    own = new lib.PDFWorker();
+    const doc = await load(bytes.slice(), own);
     try {
       const canvas = document.createElement('canvas');
       for (let p = 1; p <= doc.numPages; p++) {
@@ -298,10 +305,12 @@ export async function keepReadableOffline(bytes: Uint8Array): Promise<void> {
       canvas.width = 0;
       canvas.height = 0;
     } finally {
-      void doc.destroy();
+      await doc.destroy();
     }
   } catch {
     // Nothing stored depends on it.
+  } finally {
+    own?.destroy();
   }
 }
 
