@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { transformAsync } from '@babel/core';
@@ -91,39 +91,69 @@ function muiThemeWithoutVariables(): Plugin {
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
 
-// The entry script imports the app, the app the start decision, and the start decision's first read
-// of the stored token the web side of the preferences plugin (a browser's): each asked for only once
-// the one before it has come and run would cost a round trip and a download more on a slow line. The
-// page asks for all of them as it is read.
-const startModules = [appStart, 'src/Pages/intro/start-decision.ts'];
+// The entry script imports the start's questions and the app, the app the start decision, and the
+// first read of the stored token the web side of the preferences plugin (a browser's): each asked for
+// only once the one before it has come and run would cost a round trip and a download more on a slow
+// line. The page names all of them, and what they import, as module scripts of its own: every engine
+// fetches those as it reads the page, in one wave, where a `modulepreload` would be ignored (Safari 15
+// and 16). None of them does anything when it runs but define its exports: the entry starts the app.
+// The app's code comes first: the largest file of the start, and the one every screen waits for.
+const startModules = [appStart, 'src/Pages/intro/start-questions.ts', 'src/Pages/intro/start-decision.ts'];
 const preferencesOnTheWeb = '@capacitor/preferences/dist/esm/web.js';
 
-function preloadStart(modules: string[]): Plugin {
+/** The chunks of `modules` and every chunk that they import, the entry's own imports among them. */
+function startChunks(bundle: Rolldown.OutputBundle | undefined, modules: string[]): string[] {
+  const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set<string>();
+  const take = (chunk: Rolldown.OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+  };
+  take(entry);
+  for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
+  if (entry) files.delete(entry.fileName);
+  return [...files];
+}
+
+function nameStartInPage(modules: string[]): Plugin {
   return {
-    name: 'preload-start',
+    name: 'name-start-in-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const files = new Set<string>();
-        const take = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || chunk === entry || files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          for (const imported of chunk.imports) take(chunks.find((c) => c.fileName === imported));
+      handler(html, { bundle }) {
+        const files = startChunks(bundle, modules);
+        // The entry's own imports, which Vite names as preloads, are named as scripts instead.
+        const page = html.replace(
+          /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g,
+          (link, file: string) => (files.includes(file) ? '' : link),
+        );
+        return {
+          html: page,
+          tags: files.map((file) => ({
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         };
-        for (const module of modules) take(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)));
-        for (const imported of entry?.imports ?? []) files.delete(imported);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
       },
     },
   };
 }
+
+// The offline shell that a first visit installs holds the app, so that every screen opens without a
+// network once the worker is in charge, but not the PDF reader's pdf.js and its worker (more than half
+// of the build), which come once the patient has a plan to read and are kept by the worker as the app
+// fetches them, nor pdf.js's data, which a plan just stored is read for (Platform/pdf). The screens'
+// code costs a first visit nothing more: the page fetches it anyway once its first screen is up, and the
+// worker's install takes the browser's own copy, or the page then takes the worker's. Left out as well:
+// the install icons, which the browser fetches itself when it installs the app, and the logo's PNG,
+// which stands only for an engine without WebP, none of those the app runs on. pdf.js and its worker go
+// by the names the bundler gives their files (after Platform/pdfjs-legacy.ts and pdf-worker.ts).
+const outsideOfflineShell =
+  /^(icons\/|assets\/images\/Logo\.png$|assets\/(pdfjs-legacy|pdf-worker)-[\w-]{8}\.m?js$)/;
 
 // Nearly every function of the app's script runs while the app starts. Told so by this comment, which
 // must open the file, Chromium compiles them all while the script downloads, on another thread,
@@ -141,6 +171,32 @@ function compileAppEagerly(): Plugin {
         const path = join(options.dir ?? 'dist', chunk.fileName);
         writeFileSync(path, compileHint + readFileSync(path, 'utf8'));
       }
+    },
+  };
+}
+
+// The guard (public/start-guard.js) is part of every first screen: shipped without its comments and
+// with short names. Its syntax stays the oldest, so that an engine far too old still runs it: the
+// minifier writes strings as template literals, which are turned back into plain ones.
+const startGuard = 'start-guard.js';
+
+function minifyStartGuard(): Plugin {
+  return {
+    name: 'minify-start-guard',
+    apply: 'build',
+    // Before the service worker's list is written, which takes the file's revision from its bytes.
+    writeBundle(options) {
+      const path = join(options.dir ?? 'dist', startGuard);
+      const { code, errors } = minifySync(startGuard, readFileSync(path, 'utf8'), {
+        compress: false,
+        mangle: true,
+      });
+      if (errors.length) throw new Error(`${startGuard}: ${errors[0].message}`);
+      const plain = code.replace(/`([^`]*)`/g, (literal, text: string) => {
+        if (/["\\]|\$\{/.test(text)) throw new Error(`${startGuard}: cannot write ${literal} plainly`);
+        return `"${text}"`;
+      });
+      writeFileSync(path, plain);
     },
   };
 }
@@ -275,8 +331,9 @@ export default defineConfig(({ mode }) => {
       react(),
       cacheHeaders(),
       appFont(),
-      preloadStart(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
+      nameStartInPage(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
       compileAppEagerly(),
+      minifyStartGuard(),
       pdfjsDataFiles(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       coreJsByUsage(),
@@ -304,9 +361,28 @@ export default defineConfig(({ mode }) => {
             { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
+        // The install icons are left to the browser (`outsideOfflineShell`).
+        includeManifestIcons: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2,png,svg,mjs}'],
+          globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,mjs}'],
+          // pdf.js's data is fetched by the plans that need it.
+          globIgnores: [`${pdfjsData}**`],
+          manifestTransforms: [
+            (entries) => {
+              // The manifest's icons are in the list already as files of the build.
+              const seen = new Set<string>();
+              const manifest = entries.filter((entry) => {
+                if (seen.has(entry.url) || outsideOfflineShell.test(entry.url)) return false;
+                seen.add(entry.url);
+                return true;
+              });
+              return { manifest, warnings: [] };
+            },
+          ],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          // Hashed files never change under their name: the browser's own copy, which the page has just
+          // fetched, serves the worker's install.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
           navigateFallback: '/index.html',
           // The first visit's page is served by the worker at once, so the app opens offline from then on.
           clientsClaim: true,
@@ -314,10 +390,16 @@ export default defineConfig(({ mode }) => {
           // up only to hand it the app's word to take over hears it (the split runtime set them up
           // a moment later, and a woken worker dropped the word).
           inlineWorkboxRuntime: true,
-          // pdf.js's decoders and data are fetched only by a plan that needs them, and kept from then on.
           runtimeCaching: [
             {
               // A pattern, not a function: the worker is written out as text, without this file's names.
+              // The other screens' code and the reader's, kept as the app fetches it.
+              urlPattern: /\/assets\/[^/]+-[\w-]{8}\.(js|mjs|css)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'app-code', expiration: { maxEntries: 300 } },
+            },
+            {
+              // pdf.js's decoders and data, fetched by the plans that need them, kept from then on.
               urlPattern: new RegExp(`/${pdfjsData.replace(/\./g, '\\.')}`),
               handler: 'CacheFirst',
               options: { cacheName: pdfjsData.slice(0, -1) },
@@ -326,6 +408,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // Emotion's cache brings a copy of stylis of its own and hoist-non-react-statics one of react-is:
+    // the first screen carries each once (the app's own, whose interface they use unchanged).
+    resolve: { dedupe: ['stylis', 'react-is'] },
     worker: { format: 'es', plugins: () => [coreJsByUsage()] },
     build: {
       // Syntax lowered to the engines of the list.

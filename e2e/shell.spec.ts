@@ -34,24 +34,31 @@ test.describe('app shell', () => {
     });
   }
 
-  test('a first visit asks for nothing for later before its first screen: the font and the other screens come after it', async ({
-    page,
-    admin,
-  }) => {
-    // The splash waits a while for the slides: time enough for anything asked for at idle time.
-    await admin.fault({ path: '/api/v1/getIntro', kind: 'delay', delayMs: 1500 });
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    const slides = page.waitForResponse((response) => response.url().endsWith('/api/v1/getIntro'));
-    await page.goto('/');
-    await slides;
-    const forLater = (path: string) => path.endsWith('.woff2') || /\/assets\/(auth|home|bmi)-/.test(path);
-    expect(asked.filter(forLater)).toEqual([]);
-    // The intro's own code came beside the token check.
-    expect(asked.some((path) => /\/assets\/intro-/.test(path))).toBe(true);
-    await onRoute(page, '/intro');
-    await expect.poll(() => asked.filter(forLater).length).toBeGreaterThanOrEqual(4);
-  });
+  // However long the start takes: what comes for later waits for the first screen, never for a time
+  // counted from the splash (the longest wait for the first screen's pictures is 5 s).
+  for (const delayMs of [1500, 6000]) {
+    test(`a first visit asks for nothing for later before its first screen, with a start of ${delayMs} ms: the font and the other screens come after it`, async ({
+      page,
+      admin,
+    }) => {
+      // The splash waits a while for the slides: time enough for anything asked for at idle time.
+      await admin.fault({ path: '/api/v1/getIntro', kind: 'delay', delayMs });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      const slides = page.waitForResponse((response) => response.url().endsWith('/api/v1/getIntro'), {
+        timeout: delayMs + 10_000,
+      });
+      await page.goto('/');
+      await slides;
+      const forLater = (path: string) =>
+        path.endsWith('.woff2') || /\/assets\/(auth|home|bmi)-/.test(path) || path === '/sw.js';
+      expect(asked.filter(forLater)).toEqual([]);
+      // The intro's own code came beside the token check.
+      expect(asked.some((path) => /\/assets\/intro-/.test(path))).toBe(true);
+      await onRoute(page, '/intro');
+      await expect.poll(() => asked.filter(forLater).length).toBeGreaterThanOrEqual(4);
+    });
+  }
 
   test("keeps a sideways swipe from the browser's swipe-back", async ({ page }) => {
     await page.goto('/');
@@ -159,7 +166,7 @@ test.describe('first paint', () => {
 
   test('the preview sends the cache headers the app ships with', async ({ page, request }) => {
     await page.goto('/');
-    const script = await page.locator('script[type="module"]').getAttribute('src');
+    const script = await page.locator('script[type="module"]').first().getAttribute('src');
     const cacheControl = async (path: string) => (await request.get(path)).headers()['cache-control'];
     expect(await cacheControl(script!)).toBe('public, max-age=31536000, immutable');
     for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
@@ -170,33 +177,79 @@ test.describe('first paint', () => {
 test.describe('an engine the app cannot run in, and a start that fails', () => {
   const guard = (page: Page) => page.getByTestId('start-guard');
 
-  test('an engine without a feature no polyfill brings reads why, and the app never starts', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      delete (window as { ResizeObserver?: unknown }).ResizeObserver;
+  // Each of the guard's checks, failing alone, as in an engine that has everything else (Chrome 64 to
+  // 87 lack only `aspect-ratio`, for one).
+  const missing: { name: string; take: string }[] = [
+    { name: 'module scripts', take: 'delete HTMLScriptElement.prototype.noModule' },
+    { name: 'Promise', take: 'delete window.Promise' },
+    { name: 'fetch', take: 'delete window.fetch' },
+    { name: 'AbortController', take: 'delete window.AbortController' },
+    { name: 'ReadableStream', take: 'delete window.ReadableStream' },
+    { name: 'ResizeObserver', take: 'delete window.ResizeObserver' },
+    { name: 'IntersectionObserver', take: 'delete window.IntersectionObserver' },
+    {
+      name: 'globalThis',
+      // Back once the page is read, for the test's own look at it.
+      take: `const own = globalThis; delete window.globalThis;
+        document.addEventListener('DOMContentLoaded', () => Object.defineProperty(window, 'globalThis', { value: own, configurable: true, writable: true }))`,
+    },
+    { name: 'CSS', take: 'delete window.CSS' },
+    ...['aspect-ratio', 'inset-inline-start'].map((property) => ({
+      name: property,
+      take: `const supports = CSS.supports; CSS.supports = (p, v) => p !== '${property}' && supports.call(CSS, p, v)`,
+    })),
+  ];
+  for (const { name, take } of missing) {
+    test(`an engine without ${name}, which no polyfill brings, reads why, and the app never starts`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.addInitScript({ content: take });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await page.goto('/');
+      await expect(guard(page).getByRole('heading')).toHaveText('این گوشی برنامه را باز نمی کند');
+      await expect(guard(page)).toContainText('iOS 15');
+      await expect(guard(page).getByRole('button')).toHaveCount(0);
+      if (name === 'ResizeObserver') await snapshot(page, 'unsupported-engine.png');
+      await page.waitForTimeout(700);
+      expect(await stackRoutes(page)).toEqual([]);
+      // The page asks for the start's code as it is read, and its modules define what they export
+      // (where the engine lacks what they use, they stop on it); the entry starts nothing, and nothing
+      // is asked of the service.
+      expect(asked.some((path) => path.startsWith('/api/'))).toBe(false);
+      expect(pageErrors.filter((error) => !error.includes(name))).toEqual([]);
+      pageErrors.length = 0;
     });
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  }
+
+  test('an error after the app stands leaves the app on the screen', async ({ page, pageErrors }) => {
     await page.goto('/');
-    await expect(guard(page).getByRole('heading')).toHaveText('این گوشی برنامه را باز نمی کند');
-    await expect(guard(page)).toContainText('iOS 15');
-    await expect(guard(page).getByRole('button')).toHaveCount(0);
-    await snapshot(page, 'unsupported-engine.png');
-    await page.waitForTimeout(700);
-    expect(await stackRoutes(page)).toEqual([]);
-    // The page asks for the start's code as it is read; none of it runs, and nothing is asked of the
-    // service.
-    expect(asked.some((path) => path.startsWith('/api/'))).toBe(false);
+    await onRoute(page, '/intro');
+    const thrown = page.waitForEvent('pageerror');
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('a late fault in one screen');
+      }),
+    );
+    expect((await thrown).message).toBe('a late fault in one screen');
+    // A frame later the guard would have drawn its page.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+    await expect(guard(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+    pageErrors.length = 0;
   });
 
   const failures = [
     { name: "the app's code does not come", block: /start-app-.*\.js$/ },
     { name: "the start decision's code does not come", block: /start-decision-.*\.js$/ },
+    { name: "the start's questions' code does not come", block: /start-questions-.*\.js$/ },
     { name: "the app's code stops on an error as it runs", block: null },
   ];
   for (const { name, block } of failures) {
-    test(`${name}: a page says so, and trying again starts the app`, async ({ page }) => {
+    test(`${name}: a page says so, and trying again starts the app`, async ({ page, pageErrors }) => {
       let failing = true;
       if (block) {
         await page.route(block, (route) => (failing ? route.abort() : route.continue()));
@@ -221,6 +274,9 @@ test.describe('an engine the app cannot run in, and a start that fails', () => {
       await guard(page).getByRole('button', { name: 'تلاش مجدد' }).click();
       await onRoute(page, '/intro');
       await expect(guard(page)).toHaveCount(0);
+      // The app's modules, named by the page, report the planted error as they run; nothing else.
+      expect(new Set(pageErrors)).toEqual(new Set(block ? [] : ['TypeError: filter is not a function']));
+      pageErrors.length = 0;
     });
   }
 });

@@ -1,25 +1,31 @@
-// The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build and,
-// from a production build served by `vite preview` against the local service in headless Chromium at
-// 360 × 740: the first usable screen of a first and a return visit on DevTools' slow line and a slow
-// CPU, with the bytes and the waves of requests before it; the waves of service requests before home
-// and before the intro, the time to home at 0 and 200 ms a reply, the first against the second open
-// of the lazily loaded screens, the plan's first page against bare renders of the same canvas by
-// pdf.js's modern and legacy builds (interleaved, online and offline), and Lighthouse's mobile
-// figures of a first and of a return visit; a restart that puts the saved screens back against
-// today's start, and where the saving of the stack falls against a tap's frame. Every ratio is
-// taken in the same run as its reference.
-// It exits non-zero over the first-screen budget.
+// The project's benchmark (`npm run bench`, which builds first). It prints the sizes of the build (the
+// first screen as everything the page fetches before it) and, from a production build served by
+// `vite preview` against the local service in headless Chromium at 360 × 740: the first usable screen
+// of a first and a return visit on DevTools' slow line and a slow CPU, with the bytes and the waves of
+// requests before it, and of a first visit with the page's preloads taken out beside the page as it
+// ships; the bytes of a first web visit's first minute, page and service worker together, counted at
+// the server; the waves of service requests before home and before the intro, the time to home at 0
+// and 200 ms a reply, the first against the second open of the lazily loaded screens, the plan's first
+// page against bare renders of the same canvas by pdf.js's modern and legacy builds (interleaved,
+// online and offline), and Lighthouse's mobile figures of a first and of a return visit; a restart
+// that puts the saved screens back against today's start, and where the saving of the stack falls
+// against a tap's frame. Every ratio is taken in the same run as its reference. It exits non-zero over
+// the first-screen budget.
 //
-// Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383). Runs: BENCH_RUNS (5). BENCH_PARTS
-// picks parts by name (slow, start, restore, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1
-// prints the sizes alone. BENCH_BEFORE names the folder of an earlier build, built against the same
-// service address: the slow line, the taps, the plan's first page and Lighthouse then measure it
-// too, interleaved, served on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000). BENCH_VERBOSE=1 prints
-// every request of a slow visit.
+// Ports: BENCH_SERVICE_PORT (4320) and BENCH_APP_PORT (4383); the first minute's counting server
+// takes a port the system picks. Runs: BENCH_RUNS (5). BENCH_PARTS picks parts by name (slow, visit,
+// start, restore, screens, plan, lighthouse; all by default); BENCH_SIZES_ONLY=1 prints the sizes
+// alone. BENCH_BEFORE names the folder of an earlier build, built against the same service address:
+// its sizes are printed, and the slow line, the first minute, the taps, the plan's first page and
+// Lighthouse measure it too, interleaved, served on BENCH_BEFORE_PORT (BENCH_APP_PORT + 1000).
+// BENCH_VERBOSE=1 prints every request of a slow visit.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { ServiceAdmin, type LogEntry } from '../e2e/support/service-admin';
 import { webPreferenceEntries } from '../src/Platform/preferences.test-support';
@@ -43,7 +49,9 @@ const budget = 115 * 1024;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = '.bench-dist';
 const viewport = { width: 360, height: 740 };
-const parts = new Set((process.env.BENCH_PARTS ?? 'slow,start,restore,screens,plan,lighthouse').split(','));
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'slow,visit,start,restore,screens,plan,lighthouse').split(','),
+);
 const benchBeforePort = Number(process.env.BENCH_BEFORE_PORT ?? benchAppPort + 1000);
 
 // ---- sizes -------------------------------------------------------------------------------------
@@ -68,15 +76,17 @@ interface ManifestChunk {
 }
 
 /**
- * The first screen loads the entry script with its stylesheet, what the entry imports statically,
- * and the app that it imports once the splash is on the screen, with what that imports statically;
- * the lazily loaded screens are not part of it.
+ * The first screen is everything the page itself fetches before it: every script, sheet and preload
+ * that index.html names (the guard among them), what those import, and what the entry imports once
+ * it runs (the app and the start's questions, with what they import); the lazily loaded screens are
+ * not part of it.
  */
 function firstScreenFiles(dist: string): string[] {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const files = new Set<string>();
   const take = (key: string) => {
     const chunk = manifest[key];
@@ -85,6 +95,16 @@ function firstScreenFiles(dist: string): string[] {
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) take(imported);
   };
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = [
+    ...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g),
+    ...page.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="\/([^"]+)"/g),
+  ].map((m) => m[1]);
+  for (const file of named) {
+    const key = byFile.get(file);
+    if (key) take(key);
+    else files.add(file);
+  }
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isEntry) continue;
     take(key);
@@ -93,12 +113,12 @@ function firstScreenFiles(dist: string): string[] {
   return [...files].map((file) => join(dist, file));
 }
 
-function printSizes(dist: string): number {
+function printSizes(dist: string, label = ''): number {
   const firstScreen = firstScreenFiles(dist);
   const all = walk(dist);
   const code = all.filter((p) => /\.(js|mjs|css)$/.test(p));
   const total = firstScreen.reduce((n, p) => n + gz(readFileSync(p)), 0);
-  console.log('first screen (gzip):');
+  console.log(`first screen${label} (gzip), all that the page fetches before it:`);
   for (const path of firstScreen) console.log(`  ${relative(dist, path)}  ${kib(gz(readFileSync(path)))}`);
   console.log(`  total  ${kib(total)}  (budget ${kib(budget)})`);
   console.log(
@@ -745,9 +765,36 @@ async function throttle(cdp: CDPSession, on: boolean) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? slowCpu : 1 });
 }
 
+/**
+ * How the page is handed over: straight from the server, or, both alike through a server of the
+ * bench's own in front of it, as it ships or with its preloads taken out and `modulepreload` unknown
+ * to the engine (Safari 15 and 16, which fetch a module only once its importer has come and run).
+ */
+type PageAs = 'served' | 'as shipped' | 'without preloads';
+
+const withoutPreloads = (html: string) => html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+
+async function handOver(page: Page, appOrigin: string, as: PageAs) {
+  if (as === 'served') return { origin: appOrigin, close: () => {} };
+  if (as === 'without preloads')
+    await page.addInitScript(() => {
+      const supports = DOMTokenList.prototype.supports;
+      DOMTokenList.prototype.supports = function (token: string) {
+        return token === 'modulepreload' ? false : supports.call(this, token);
+      };
+    });
+  return countingServer(appOrigin, as === 'without preloads' ? withoutPreloads : undefined);
+}
+
 /** One visit of `appOrigin` in a new tab of `context`, throttled, until `route` stands usable. */
-async function slowVisit(context: BrowserContext, appOrigin: string, route: string): Promise<SlowVisit> {
+async function slowVisit(
+  context: BrowserContext,
+  appOrigin: string,
+  route: string,
+  as: PageAs = 'served',
+): Promise<SlowVisit> {
   const page = await context.newPage();
+  const server = await handOver(page, appOrigin, as);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await throttle(cdp, true);
@@ -773,7 +820,7 @@ async function slowVisit(context: BrowserContext, appOrigin: string, route: stri
     const f = fetched.get(e.requestId);
     if (f) Object.assign(f, { ended: e.timestamp * 1000, size: e.encodedDataLength });
   });
-  await page.goto(appOrigin, { waitUntil: 'commit' });
+  await page.goto(server.origin, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (route) =>
       (window as unknown as { __bench?: BenchState }).__bench?.usable.find((u) => u.route === route)?.at ??
@@ -800,6 +847,7 @@ async function slowVisit(context: BrowserContext, appOrigin: string, route: stri
       );
   // The rest of the visit (the worker's copy of the build) at full speed.
   await throttle(cdp, false);
+  server.close();
   return { usableAt, bytes, waves: Math.max(0, ...before.filter((f) => !f.local).map((f) => f.wave)) };
 }
 
@@ -834,6 +882,139 @@ async function slowVisits(
     await context.close();
     (figures[`${name}, first visit`] ??= []).push(first);
     (figures[`${name}, return visit`] ??= []).push(again);
+    for (const as of ['as shipped', 'without preloads'] as const) {
+      const fresh = patient
+        ? await newContext(browser, patient, {}, 'allow')
+        : await storelessContext(browser, null, 'allow');
+      (figures[`${name}, first visit, page ${as}`] ??= []).push(await slowVisit(fresh, appOrigin, route, as));
+      await fresh.close();
+    }
+  }
+}
+
+// ---- a first web visit's first minute, counted at the server ----------------------------------
+
+/**
+ * A server in front of `upstream` that sends what it sends gzipped where a real one would, and counts
+ * the bytes that it sends (headers and bodies) and the responses.
+ */
+async function countingServer(upstream: string, rewriteHtml?: (html: string) => string) {
+  const counted = { bytes: 0, responses: 0, lastAt: Date.now(), paths: new Map<string, number>() };
+  const compressible = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg)/;
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    counted.paths.set(path, (counted.paths.get(path) ?? 0) + 1);
+    const forward = httpRequest(
+      `${upstream}${req.url ?? '/'}`,
+      { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
+      (reply) => {
+        const type = String(reply.headers['content-type'] ?? '');
+        const gzipIt = compressible.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+        const headers = { ...reply.headers };
+        if (gzipIt) {
+          delete headers['content-length'];
+          headers['content-encoding'] = 'gzip';
+        }
+        const rewrite = rewriteHtml && type.startsWith('text/html') ? rewriteHtml : null;
+        if (rewrite) delete headers['content-length'];
+        res.writeHead(reply.statusCode ?? 502, headers);
+        counted.bytes += Object.entries(headers).reduce(
+          (n, [k, v]) => n + k.length + String(v).length + 4,
+          16,
+        );
+        const plain = rewrite ? Readable.from(rewritten(reply, rewrite)) : reply;
+        const body = gzipIt ? plain.pipe(createGzip()) : plain;
+        body.on('data', (part: Buffer) => {
+          counted.bytes += part.length;
+          counted.lastAt = Date.now();
+        });
+        body.pipe(res);
+        body.on('end', () => {
+          counted.responses++;
+          counted.lastAt = Date.now();
+        });
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  // A port the system picks: nobody else's.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, counted, close: () => server.close() };
+}
+
+async function* rewritten(reply: Readable, rewrite: (html: string) => string) {
+  const parts: Buffer[] = [];
+  for await (const part of reply) parts.push(part as Buffer);
+  yield Buffer.from(rewrite(Buffer.concat(parts).toString('utf8')));
+}
+
+interface FirstMinute {
+  bytes: number;
+  responses: number;
+  /** Files asked for more than once. */
+  twice: string[];
+}
+
+/**
+ * One first visit in a fresh profile with its service worker, at full speed, counted at the app's
+ * server for a minute or until nothing has been sent for 5 s once the worker is in charge.
+ */
+async function firstMinute(
+  browser: Browser,
+  upstream: string,
+  patient: Patient | null,
+  route: string,
+): Promise<FirstMinute> {
+  const server = await countingServer(upstream);
+  const context = patient
+    ? await newContext(browser, patient, {}, 'allow')
+    : await storelessContext(browser, null, 'allow');
+  try {
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(server.origin);
+    await waitShown(page, route);
+    await page
+      .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+      .catch(() => {});
+    while (Date.now() - start < 60_000 && Date.now() - server.counted.lastAt < 5000)
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    const twice = [...server.counted.paths].filter(([, n]) => n > 1).map(([path]) => path);
+    return { bytes: server.counted.bytes, responses: server.counted.responses, twice };
+  } finally {
+    await context.close();
+    server.close();
+  }
+}
+
+async function printFirstMinute(browser: Browser, serviceOrigin: string, builds: Build[]) {
+  const kinds = [
+    { name: 'a new visitor (the intro)', route: '/intro', signedIn: false },
+    { name: 'a signed-in patient (home)', route: '/home', signedIn: true },
+  ];
+  const figures = new Map<string, FirstMinute[]>();
+  for (let i = 0; i < runs; i++)
+    for (const build of builds)
+      for (const kind of kinds) {
+        const patient = kind.signedIn ? await returningPatient(serviceOrigin) : null;
+        const key = `${build.label}|${kind.name}`;
+        figures.set(key, [
+          ...(figures.get(key) ?? []),
+          await firstMinute(browser, build.origin, patient, kind.route),
+        ]);
+      }
+  console.log(
+    `\na first web visit's first minute at the app's server, gzipped as a server would, page and worker together (medians of ${runs}):`,
+  );
+  for (const kind of kinds) {
+    const columns = builds.map((build) => {
+      const runsOf = figures.get(`${build.label}|${kind.name}`)!;
+      const twice = new Set(runsOf.flatMap((r) => r.twice));
+      return `${build.label} ${kib(median(runsOf.map((r) => r.bytes)))} in ${median(runsOf.map((r) => r.responses))} responses, ${twice.size} files asked for twice${twice.size && process.env.BENCH_VERBOSE ? ` (${[...twice].join(', ')})` : ''}`;
+    });
+    console.log(`  ${kind.name} (goal under 512.0 KiB)\n    ${columns.join(' | ')}`);
   }
 }
 
@@ -971,6 +1152,7 @@ interface Build {
 
 async function main(): Promise<number> {
   const dist = process.argv[2] ?? 'dist';
+  if (process.env.BENCH_BEFORE) printSizes(process.env.BENCH_BEFORE, ' of the earlier build');
   const firstScreen = printSizes(dist);
   const overBudget = firstScreen > budget;
   if (process.env.BENCH_SIZES_ONLY) return overBudget ? 1 : 0;
@@ -993,6 +1175,7 @@ async function main(): Promise<number> {
   const browser = await launchChromium();
   try {
     if (parts.has('slow')) await printSlowLine(browser, serviceOrigin, builds);
+    if (parts.has('visit')) await printFirstMinute(browser, serviceOrigin, builds);
     if (parts.has('start')) await printStartUp(browser, serviceOrigin, appOrigin);
     if (parts.has('restore')) await printRestore(browser, serviceOrigin, builds);
     if (parts.has('screens')) await printOpens(browser, serviceOrigin, appOrigin);
@@ -1016,7 +1199,7 @@ async function printSlowLine(browser: Browser, serviceOrigin: string, builds: Bu
   );
   const goals: Record<string, string> = {
     'intro, new visitor, first visit': ' (goal at most 2000 ms)',
-    'home, signed in, first visit': ' (goal at most 2600 ms)',
+    'home, signed in, first visit': ' (goal at most 2450 ms)',
   };
   for (const kind of Object.keys(figures.get(builds[0])!)) {
     const columns = builds.map((build) => {

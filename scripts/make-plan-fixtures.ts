@@ -1,7 +1,7 @@
 // Writes the small plan files of e2e/fixtures/plans, each showing one way a real plan differs from
 // the local service's: a byte-order mark before its header, bytes after its end, half a file with
 // an end marker glued on, a password, Persian words drawn in reading order and run by run in
-// visual order, a page scanned in JPEG 2000 and one in JBIG2, a plan whose bytes went through a text-mode upload, a
+// visual order, a page scanned in JPEG 2000 (alone, or third in its plan) and one in JBIG2, a plan whose bytes went through a text-mode upload, a
 // page turned by /Rotate, a form with its fields, a note and a link, and a page Chromium printed
 // (Debian's, as the journeys find it). The files are committed;
 // make them again with
@@ -75,9 +75,11 @@ function persian(order: 'reading' | 'visual') {
 
 const plain = () => persian('reading');
 
-/** A page holding one JPEG 2000 picture: a green field with a dark square in its middle. */
+/** A JPEG 2000 picture of a green field with a dark square in its middle, and its side. */
+const jpxSide = 64;
+
 function jpeg2000(): Buffer {
-  const size = 64;
+  const size = jpxSide;
   const work = mkdtempSync(join(tmpdir(), 'plan-jpx-'));
   try {
     const pixels = Buffer.alloc(size * size * 3);
@@ -91,7 +93,7 @@ function jpeg2000(): Buffer {
     writeFileSync(ppm, Buffer.concat([Buffer.from(`P6\n${size} ${size}\n255\n`), pixels]));
     const jp2 = join(work, 'page.jp2');
     execFileSync('opj_compress', ['-i', ppm, '-o', jp2], { stdio: 'ignore' });
-    return handWrittenPdf(readFileSync(jp2), size, 'JPXDecode');
+    return readFileSync(jp2);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -134,35 +136,38 @@ function jbig2(): Buffer {
   ]);
 }
 
-/** A document drawing the image over the whole of its last page, with its cross-reference table. */
+/**
+ * A document of `pageCount` pages whose page `scanOnPage` draws the image over the whole of it, the
+ * others a square that needs no decoder, with its cross-reference table.
+ */
 function handWrittenPdf(
   image: Buffer,
   size: number,
   filter: string,
-  { colours = '', before = false }: { colours?: string; before?: boolean } = {},
+  { colours = '', scanOnPage = 1, pageCount = 1 } = {},
 ): Buffer {
-  const content = `q 200 0 0 200 0 0 cm /Im0 Do Q`;
-  // A first page of its own, drawn without any decoder, when the scan is to come second.
-  const drawn = '0 0.3 0 rg 40 40 120 120 re f';
-  const pages = before ? '[6 0 R 3 0 R]' : '[3 0 R]';
+  const scan = 'q 200 0 0 200 0 0 cm /Im0 Do Q';
+  const square = '0 0.3 0 rg 40 40 120 120 re f';
+  // Objects 1 and 2 are the catalog and the page tree, 3 the image, then a page and its content each.
+  const pageObject = (p: number) => 4 + 2 * (p - 1);
+  const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
   const objects: (string | Buffer)[][] = [
     ['<< /Type /Catalog /Pages 2 0 R >>'],
-    [`<< /Type /Pages /Kids ${pages} /Count ${before ? 2 : 1} >>`],
-    [
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>',
-    ],
+    [`<< /Type /Pages /Kids [${pages.map((p) => `${pageObject(p)} 0 R`).join(' ')}] /Count ${pageCount} >>`],
     [
       `<< /Type /XObject /Subtype /Image /Width ${size} /Height ${size} ${colours}/Filter /${filter} /Length ${image.length} >>\nstream\n`,
       image,
       '\nendstream',
     ],
-    [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
-    ...(before
-      ? [
-          ['<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 7 0 R >>'],
-          [`<< /Length ${drawn.length} >>\nstream\n${drawn}\nendstream`],
-        ]
-      : []),
+    ...pages.flatMap((p) => {
+      const content = p === scanOnPage ? scan : square;
+      return [
+        [
+          `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /XObject << /Im0 3 0 R >> >> /Contents ${pageObject(p) + 1} 0 R >>`,
+        ],
+        [`<< /Length ${content.length} >>\nstream\n${content}\nendstream`],
+      ];
+    }),
   ];
   const parts: Buffer[] = [Buffer.from('%PDF-1.5\n%\xE2\xE3\xCF\xD3\n', 'latin1')];
   const offsets: number[] = [];
@@ -292,7 +297,11 @@ async function main() {
       }),
     'reading-order.pdf': () => whole,
     'visual-order.pdf': () => persian('visual'),
-    'jpeg2000.pdf': jpeg2000,
+    'jpeg2000.pdf': () => handWrittenPdf(jpeg2000(), jpxSide, 'JPXDecode'),
+    // A plan whose scanned page lies beyond the first page's neighbour: the reader draws it only once
+    // the patient turns to it.
+    'scan-on-page-3.pdf': () =>
+      handWrittenPdf(jpeg2000(), jpxSide, 'JPXDecode', { scanOnPage: 3, pageCount: 3 }),
     // Read as Latin-1 text and written back as UTF-8: every byte past 127 is two. pdf.js still opens
     // it and counts its page, whose streams no longer inflate: the page draws nothing.
     'text-mode.pdf': () => Buffer.from(whole.toString('latin1'), 'utf8'),
@@ -303,7 +312,8 @@ async function main() {
     'jbig2.pdf': () =>
       handWrittenPdf(jbig2(), 64, 'JBIG2Decode', {
         colours: '/ColorSpace /DeviceGray /BitsPerComponent 1 ',
-        before: true,
+        scanOnPage: 2,
+        pageCount: 2,
       }),
   };
   for (const [name, make] of Object.entries(files)) {

@@ -30,14 +30,18 @@ function addAppFont(): void {
 }
 
 // Whatever goes wrong on the way, a throw at once included, ends on the guard's page.
-async function startApp(fontAtHand: boolean): Promise<void> {
-  const { afterFirstScreen } = await import('./start-app');
+async function start(fontAtHand: boolean): Promise<void> {
+  const { startApp, afterFirstScreen } = await import('./start-app');
+  startApp();
   if (!fontAtHand) afterFirstScreen(addAppFont);
 }
 
 if (!engineUnsupported()) {
+  // The start's questions leave first, with only their own code: the replies come in while the app's
+  // code does, and the start decision finds them there.
+  import('./Pages/intro/start-questions').then(({ askStartQuestions }) => askStartQuestions(), signalFailed);
   const fontAtHand = filesOnPhone();
   if (fontAtHand) addAppFont();
   // The app's code did not come (a dropped connection) or did not run.
-  startApp(fontAtHand).catch(signalFailed);
+  start(fontAtHand).catch(signalFailed);
 }

@@ -52,7 +52,9 @@ export async function swipeToNextPage(page: Page, pager: Locator, from: number):
  */
 export async function servePlanFile(page: Page, name: string): Promise<void> {
   const body = readFileSync(join('e2e', 'fixtures', 'plans', name));
-  await page.route(
+  // On the context, not the page: a request of a page that the service worker controls may go out
+  // through the worker, past the page's own routes.
+  await page.context().route(
     /\/api\/v1\/getDiet\?/,
     async (route) => {
       const response = await route.fetch();
@@ -72,10 +74,10 @@ export async function servePlanFile(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The colour drawn at a point of page 1's canvas, given as shares of its width and height. */
-function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+/** The colour drawn at a point of a page's canvas, given as shares of its width and height. */
+function colourAt(page: Page, x: number, y: number, pageNumber: number): Promise<number[]> {
   return top(page)
-    .getByRole('img', { name: 'صفحه 1', exact: true })
+    .getByRole('img', { name: `صفحه ${pageNumber}`, exact: true })
     .evaluate(
       (canvas, [x, y]) => {
         const c = canvas as HTMLCanvasElement;
@@ -88,10 +90,13 @@ function colourAt(page: Page, x: number, y: number): Promise<number[]> {
     );
 }
 
-/** Waits for the scanned page of jpeg2000.pdf to be drawn: its dark square in a green field, not a blank page. */
-export async function expectScanDrawn(page: Page): Promise<void> {
-  await expect.poll(async () => (await colourAt(page, 0.5, 0.5))[1]).toBeLessThan(90);
-  expect((await colourAt(page, 0.1, 0.1))[1]).toBeGreaterThan(170);
+/**
+ * Waits for the scanned page of jpeg2000.pdf (or of another plan, its page `pageNumber`) to be drawn:
+ * its dark square in a green field, not a blank page.
+ */
+export async function expectScanDrawn(page: Page, pageNumber = 1): Promise<void> {
+  await expect.poll(async () => (await colourAt(page, 0.5, 0.5, pageNumber))[1]).toBeLessThan(90);
+  expect((await colourAt(page, 0.1, 0.1, pageNumber))[1]).toBeGreaterThan(170);
 }
 
 export type Finger = { x: number; y: number };

@@ -72,8 +72,21 @@ export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemPro
   const { active } = entry;
   // A month without a plain number does no work: none of it is ever keyed by this stand-in.
   const month = numbered ?? 0;
-  // Once the card is on the screen, so as not to hold its first frame up.
-  useEffect(() => (active ? afterNextFrame(warmReader) : undefined), [active]);
+  // Once the card is on the screen, a frame after it is drawn, so as not to hold that frame up. Home
+  // keeps the new-plan popup's cards under the screen's edge until it opens: a patient who never
+  // opens it or the plans does not pay for the reader.
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = card.current;
+    if (!active || !element) return;
+    const watch = new IntersectionObserver((seen) => {
+      if (!seen.some((e) => e.isIntersecting)) return;
+      watch.disconnect();
+      afterNextFrame(warmReader);
+    });
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [active]);
   // The weight outlives redraws and is not drawn, so it is kept apart from the state.
   const weight = useRef(asDisplayText(plan.weight));
   const work = useMonthWork(month);
@@ -192,6 +205,7 @@ export function PlanItem({ index, month: numbered, plan, dietType }: PlanItemPro
 
   return (
     <Box
+      ref={card}
       data-month={numbered ?? undefined}
       data-slot={slot}
       sx={{

@@ -9,7 +9,6 @@ import {
   pick,
   type JsonObject,
 } from '../General/methods/json-reader';
-import { showAlertDialog } from '../General/methods/show-alert-dialog';
 import { UserInfo } from '../General/methods/user-info-methods';
 import {
   home_slider_url,
@@ -20,16 +19,14 @@ import {
 } from '../General/variables/api-urls';
 import { installedVersion } from '../Platform/app-info';
 import { exitApp } from '../Platform/back-button';
-import { openWebLink } from '../Platform/links';
 import { appController } from './app-state';
+import { sendIntroRequest, sendOpeningRequests, type OpeningRequests, type Sent } from './opening-requests';
 
 // The loaders that fill the app-wide state from the service. Each reads the fields it needs before
 // it writes anything, so a reply without them is reported like any failure and changes nothing.
 
 const forcedUpdateTitle = 'الزامی';
 const forcedUpdateNote = 'در صورت بروزرسانی نشدن برنامه قادر به ادامه نمی باشد.';
-
-type Sent = Promise<ApiResponse | null>;
 
 /** The reply when it is a success; otherwise the failure is reported and nothing comes back. */
 async function okReply(sent: Sent): Promise<ApiResponse | null> {
@@ -160,6 +157,14 @@ async function checkAppVersion(): Promise<void> {
   const link = await DoctorInfo.getUpdateLink();
   const text = await DoctorInfo.getUpdateText();
   const forced = await DoctorInfo.getForceUpdate();
+  // The dialog's code is no part of the start: nearly every start has nothing to offer. Code that
+  // does not come (a dropped connection) leaves the offer to the next start.
+  const code = await Promise.all([
+    import('../General/methods/show-alert-dialog'),
+    import('../Platform/links'),
+  ]).catch(() => null);
+  if (!code) return;
+  const [{ showAlertDialog }, { openWebLink }] = code;
   const offer = () =>
     showAlertDialog(
       `${text ?? ''} ${forced ? forcedUpdateNote : ''}`,
@@ -185,24 +190,23 @@ export interface OpeningLoaders {
 }
 
 /**
- * Sends the requests of the loaders that open the app all at once: over a slow network they cost
- * one round trip together instead of one each. The loaders handed back take their replies only when
- * the caller runs them, so each reports its failure and writes its fields in the caller's order, as
- * if it had asked alone. The profile is asked for only with `profile`; the months only for the diet
- * type the patient is expected to have, and a profile that changes it decides in the end: months
- * for a diet that is gone are dropped, a diet that is new asks for them when their turn comes.
+ * The loaders that open the app on their requests sent all at once: over a slow network they cost
+ * one round trip together instead of one each. The loaders take their replies only when the caller
+ * runs them, so each reports its failure and writes its fields in the caller's order, as if it had
+ * asked alone. A profile that changes the diet type decides in the end: months for a diet that is
+ * gone are dropped, a diet that is new asks for them when their turn comes.
  */
-function sendAhead({ profile, dietType }: { profile: boolean; dietType: number | null }): OpeningLoaders {
-  const info = RestAPI.get(info_url);
-  const slider = RestAPI.get(home_slider_url);
-  const user = profile ? RestAPI.get(profile_get_url) : null;
-  const plans = dietType === 0 || dietType === 1 ? RestAPI.get(plans_url) : null;
+function loadersOn(sent: OpeningRequests): OpeningLoaders {
   return {
-    getInfo: () => getInfo(inTurn(info)),
-    getHomeSlider: () => getHomeSlider(inTurn(slider)),
-    getProfile: () => getProfile(user ? inTurn(user) : undefined),
-    getActivePlans: () => getActivePlans(plans),
+    getInfo: () => getInfo(inTurn(sent.info)),
+    getHomeSlider: () => getHomeSlider(inTurn(sent.slider)),
+    getProfile: () => getProfile(sent.user ? inTurn(sent.user) : undefined),
+    getActivePlans: () => getActivePlans(sent.plans),
   };
+}
+
+function sendAhead(expected: { profile: boolean; dietType: number | null }): OpeningLoaders {
+  return loadersOn(sendOpeningRequests(expected));
 }
 
 /** The intro's slides, asked for before the start knows it will show them. */
@@ -216,8 +220,7 @@ export interface IntroAhead {
   drop(kept: ApiResponse | null): Promise<void>;
 }
 
-function sendIntroAhead(): IntroAhead {
-  const intro = RestAPI.get(intro_url);
+function introOn(intro: Sent): IntroAhead {
   return {
     getIntro: () => getIntro(inTurn(intro)),
     drop: async (kept) => {
@@ -227,8 +230,10 @@ function sendIntroAhead(): IntroAhead {
   };
 }
 
+const sendIntroAhead = (): IntroAhead => introOn(sendIntroRequest());
+
 // The loaders take no arguments from their callers: what is sent ahead comes through `sendAhead` and
-// `sendIntroAhead`.
+// `sendIntroAhead`, or, sent by someone else, through `loadersOn` and `introOn`.
 export const AppController = {
   getProfile: (): Promise<void> => getProfile(),
   getInfo: (): Promise<void> => getInfo(),
@@ -238,4 +243,6 @@ export const AppController = {
   checkAppVersion,
   sendAhead,
   sendIntroAhead,
+  loadersOn,
+  introOn,
 };

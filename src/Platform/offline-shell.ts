@@ -1,6 +1,8 @@
 // The service worker keeps the app's shell on the phone, so the app opens without a network. Its
-// precache is most of the build: registered only once the patient has a screen in front of them, it
-// never competes with the start-up for a slow connection.
+// precache is what a start needs before anyone signs in, nearly all of it fetched by the page already;
+// the other screens' code, the PDF reader and what a stored plan needs are kept as the app fetches
+// them (vite.config.ts). Registered only once the patient has a screen in front of them, it never
+// competes with the start-up for a slow connection.
 //
 // A new version comes as a new service worker, which the browser installs beside the running one
 // and keeps waiting until every window of the app has closed; a phone keeps the installed app's
@@ -24,12 +26,65 @@ export function filesOnPhone(): boolean {
   return !served || (container?.controller ?? null) !== null;
 }
 
+/**
+ * Resolves true once the service worker is in charge of the page, so that what is fetched from then
+ * on is kept; false where there is none (the phone app, an engine without workers) or none takes
+ * charge within `withinMs`.
+ */
+export function offlineShellInCharge(withinMs = 60_000): Promise<boolean> {
+  const container = workers();
+  if (!container) return Promise.resolve(false);
+  if (container.controller) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(false), withinMs);
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(late);
+        resolve(true);
+      },
+      { once: true },
+    );
+  });
+}
+
+/** How long after the worker takes charge the page looks again for code it fetched past it. */
+const stragglersMs = 10_000;
+
+/**
+ * The app's code that the page fetched before a worker was in charge (a first visit's screens, warmed
+ * up while the worker installed) went past it, and the worker keeps only what passes through it. Asked
+ * for once more through the worker, it is kept: the browser's own copy answers (the files never change
+ * under their names), so nothing crosses the line twice.
+ */
+function keepWhatCameBefore(): void {
+  const code = `${location.origin}${import.meta.env.BASE_URL}assets/`;
+  const asked = new Set<string>();
+  const again = () => {
+    for (const entry of performance.getEntriesByType('resource')) {
+      if (!entry.name.startsWith(code) || asked.has(entry.name)) continue;
+      asked.add(entry.name);
+      fetch(entry.name).catch(() => {
+        // Kept the next time it is fetched.
+      });
+    }
+  };
+  again();
+  setTimeout(again, stragglersMs);
+}
+
 export function registerOfflineShell(): void {
   const base = import.meta.env.BASE_URL;
-  workers()
-    ?.register(`${base}sw.js`, { scope: base })
-    .catch(() => {
-      // Without it the app still works online; the next start tries again.
+  const container = workers();
+  if (!container) return;
+  const uncontrolled = container.controller === null;
+  container.register(`${base}sw.js`, { scope: base }).catch(() => {
+    // Without it the app still works online; the next start tries again.
+  });
+  // A page that a worker already had in charge fetched everything through it.
+  if (uncontrolled)
+    void offlineShellInCharge().then((inCharge) => {
+      if (inCharge) keepWhatCameBefore();
     });
 }
 

@@ -4,6 +4,7 @@ import workerUrl from './pdf-worker?worker&url';
 import { readFile } from './files';
 import { openExternal } from './links';
 import { inReadingOrder } from './pdf-reading-order';
+import { offlineShellInCharge } from './offline-shell';
 
 // pdf.js is large: it is loaded with its worker the first time a plan is tapped, never at start-up.
 // Its legacy build, lowered and polyfilled by the app's build, is the one that runs on every engine
@@ -415,12 +416,12 @@ export class PdfLocked extends Error {
   }
 }
 
-async function load(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+async function load(bytes: Uint8Array, own?: InstanceType<PdfJs['PDFWorker']>): Promise<PDFDocumentProxy> {
   const lib = await pdfjs();
-  worker ??= new lib.PDFWorker();
+  if (!own) worker ??= new lib.PDFWorker();
   const task = lib.getDocument({
     data: bytes,
-    worker,
+    worker: own ?? worker ?? undefined,
     // The service's documents are data, never code: no script evaluation, no form scripts.
     isEvalSupported: false,
     enableXfa: false,
@@ -514,6 +515,42 @@ export async function openDownloadedPdf(bytes: Uint8Array): Promise<PdfDocument>
     throw error;
   }
   return wrapDocument(doc, lib);
+}
+
+/**
+ * Reads every page of a plan just stored once, drawn small and thrown away: pdf.js fetches on the way
+ * the decoders, character maps and standard fonts that the plan needs, which the service worker keeps
+ * from then on, so that every page draws offline, the pages not looked at yet among them. It reads
+ * with a pdf.js worker of its own, started once the service worker is in charge: the reader's worker
+ * may have started before that, and what a worker started then fetches goes past the service worker,
+ * never kept. The phone app carries the files in its package. Never fails: a plan it could not
+ * prepare still opens online.
+ */
+export async function keepReadableOffline(bytes: Uint8Array): Promise<void> {
+  if (!(await offlineShellInCharge())) return;
+  let own: InstanceType<PdfJs['PDFWorker']> | null = null;
+  try {
+    const lib = await pdfjs();
+    own = new lib.PDFWorker();
+    const doc = await load(bytes.slice(), own);
+    try {
+      const canvas = document.createElement('canvas');
+      for (let p = 1; p <= doc.numPages; p++) {
+        const page = await doc.getPage(p);
+        const viewport = page.getViewport({ scale: 0.1 });
+        await page.render({ canvas, viewport }).promise;
+        page.cleanup();
+      }
+      canvas.width = 0;
+      canvas.height = 0;
+    } finally {
+      await doc.destroy();
+    }
+  } catch {
+    // Nothing stored depends on it.
+  } finally {
+    own?.destroy();
+  }
 }
 
 /** Opens a document of the documents folder. */

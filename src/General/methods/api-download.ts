@@ -1,6 +1,6 @@
 import { appController } from '../../Controllers/app-state';
 import { deleteFile, writeFileAtomically } from '../../Platform/files';
-import { openDownloadedPdf, PdfLocked, type PdfDocument } from '../../Platform/pdf';
+import { keepReadableOffline, openDownloadedPdf, PdfLocked, type PdfDocument } from '../../Platform/pdf';
 import { planLocked, planUnreadable, serverError } from '../variables/strings';
 import { asObject, asText } from './json-reader';
 import {
@@ -18,6 +18,9 @@ import {
 import { onSessionEnd, withinSession, type Session } from './session';
 import { showSnackbar } from './show-snackbar';
 import { Token } from './token-methods';
+
+/** How long after a plan is stored its pages are read for offline use: its first page comes first. */
+const keepOfflineAfterMs = 3000;
 
 // Downloads are loaded with the plans, not with the first screen: nothing else fetches a file.
 
@@ -282,5 +285,7 @@ export async function download(
     void document.close();
     return withinSession(session, null);
   }
+  // Once the reader has had its first page: the pages are read again in the background.
+  if (stored) setTimeout(() => void keepReadableOffline(bytes), keepOfflineAfterMs);
   return { document, stored };
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestAPI, type ApiResponse } from '../../General/methods/api-methodes';
 import { useSnacks } from '../../General/methods/show-snackbar';
 import { Token } from '../../General/methods/token-methods';
-import { isValid_url } from '../../General/variables/api-urls';
+import { intro_url, isValid_url } from '../../General/variables/api-urls';
 import { UserInfo } from '../../General/methods/user-info-methods';
 import { appController } from '../../Controllers/app-state';
 import { routeNames, resetStack } from '../../Navigation/navigator';
@@ -16,6 +16,21 @@ const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../../General/methods/api-methodes', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../General/methods/api-methodes')>();
   return { ...real, RestAPI: { get: vi.fn() } };
+});
+// The requests go out as the real start sends them (only `RestAPI.get` answers); the loaders that
+// take their replies are recorded.
+vi.mock('../../Controllers/opening-requests', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../Controllers/opening-requests')>();
+  return {
+    sendOpeningRequests: vi.fn((ahead: Parameters<typeof real.sendOpeningRequests>[0]) => {
+      calls.push(`sendAhead ${JSON.stringify(ahead)}`);
+      return real.sendOpeningRequests(ahead);
+    }),
+    sendIntroRequest: vi.fn(() => {
+      calls.push('sendIntroAhead');
+      return real.sendIntroRequest();
+    }),
+  };
 });
 vi.mock('../../Controllers/app-controller', () => {
   const loader = (name: string) => vi.fn(async () => void calls.push(name));
@@ -30,14 +45,11 @@ vi.mock('../../Controllers/app-controller', () => {
       ...opening,
       getIntro: loader('getIntro'),
       checkAppVersion: loader('checkAppVersion'),
-      sendAhead: vi.fn((ahead: unknown) => (calls.push(`sendAhead ${JSON.stringify(ahead)}`), opening)),
-      sendIntroAhead: vi.fn(() => {
-        calls.push('sendIntroAhead');
-        return {
-          getIntro: loader('getIntro ahead'),
-          drop: vi.fn(async (kept: unknown) => void calls.push(`drop ${JSON.stringify(kept)}`)),
-        };
-      }),
+      loadersOn: vi.fn(() => opening),
+      introOn: vi.fn(() => ({
+        getIntro: loader('getIntro ahead'),
+        drop: vi.fn(async (kept: unknown) => void calls.push(`drop ${JSON.stringify(kept)}`)),
+      })),
     },
   };
 });
@@ -176,7 +188,7 @@ describe('the start decision without a stored token', () => {
     );
     const done = decideStart(() => true);
     await vi.waitFor(() => expect(calls).toEqual(['sendIntroAhead']));
-    expect(vi.mocked(RestAPI.get).mock.calls).toEqual([[isValid_url]]);
+    expect(vi.mocked(RestAPI.get).mock.calls).toEqual([[isValid_url], [intro_url]]);
     answerCheck({ status: 401, body: {} });
     await done;
     expect(calls).toEqual(['sendIntroAhead', 'getIntro ahead']);
@@ -201,5 +213,21 @@ describe('the start decision without a stored token', () => {
     await decideStart(() => false);
     expect(calls).toEqual(['sendIntroAhead', 'drop {"status":401,"body":{}}']);
     expect(routeNames()).toEqual(['/splash']);
+  });
+});
+
+describe('the questions asked as the page starts', () => {
+  it('are taken by the first start decision, and a later one asks them again', async () => {
+    const { askStartQuestions } = await import('./start-questions');
+    await UserInfo.setGender(null);
+    answer({ status: 200, body: {} });
+    vi.mocked(RestAPI.get).mockClear();
+    askStartQuestions();
+    // Sent before the decision's code runs: the check, and the loaders' requests once it is good.
+    await vi.waitFor(() => expect(vi.mocked(RestAPI.get)).toHaveBeenCalledTimes(4));
+    await decideStart(() => true);
+    expect(vi.mocked(RestAPI.get)).toHaveBeenCalledTimes(4);
+    await decideStart(() => true);
+    expect(vi.mocked(RestAPI.get)).toHaveBeenCalledTimes(8);
   });
 });

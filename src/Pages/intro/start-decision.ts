@@ -1,9 +1,5 @@
-import { RestAPI } from '../../General/methods/api-methodes';
 import { asObject, asText } from '../../General/methods/json-reader';
 import { showSnackbar } from '../../General/methods/show-snackbar';
-import { Token } from '../../General/methods/token-methods';
-import { UserInfo } from '../../General/methods/user-info-methods';
-import { isValid_url } from '../../General/variables/api-urls';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { clearPatient } from '../../Controllers/sign-out';
@@ -12,6 +8,7 @@ import type { RouteName } from '../../Navigation/routes';
 import { preloadRoute, screenOf } from '../../Navigation/routes';
 import { openStart, savedStack, topRouteOf } from '../../Navigation/saved-stack';
 import { openHomeOrProfile } from './open-app';
+import { takeStartQuestions } from './start-questions';
 
 /**
  * Asks the service whether the stored token is still good and sends the user on from there. A splash
@@ -19,11 +16,9 @@ import { openHomeOrProfile } from './open-app';
  * screen now in use.
  */
 export async function decideStart(stillHere: () => boolean): Promise<void> {
-  const signedIn = (await Token.getToken()) !== null;
-  const validity = RestAPI.get(isValid_url);
-  // Without a token the service can only refuse, and a refusal opens the intro: its slides are asked
-  // for beside the check, not one round trip after it.
-  const intro = signedIn ? null : AppController.sendIntroAhead();
+  const questions = await takeStartQuestions();
+  const { signedIn, validity } = questions;
+  const intro = questions.intro && AppController.introOn(questions.intro);
   // The screen the answer most likely opens has its code fetched beside the check, not after it.
   preloadRoute(signedIn ? '/home' : '/intro');
   // And so has the screen a restart would put back on top. What was saved is taken now, before a
@@ -37,7 +32,7 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
   if (res?.status === 200) {
-    const loaders = AppController.sendAhead({ profile: true, dietType: await UserInfo.getDietType() });
+    const loaders = AppController.loadersOn((await questions.opening)!);
     await loaders.getInfo();
     await loaders.getHomeSlider();
     await loaders.getProfile();
