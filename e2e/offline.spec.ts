@@ -125,7 +125,7 @@ test('a stored plan draws offline on every page after a cold start, a scanned pa
 
   // A new start without a network: a new pdf.js worker, and nothing of the plan drawn yet.
   await page.context().setOffline(true);
-  await page.reload();
+  await startAnew(page);
   await page.getByRole('button', { name: 'ادامه' }).click();
   await onRoute(page, '/home');
   await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
