@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Edit from '@mui/icons-material/Edit';
 import { BgImage } from '../../Components/bg-image';
 import { IconTitle } from '../../Components/icon-title';
 import type { Icon } from '../../Components/icon';
+import { secondColor, textColor2 } from '../../General/variables/custom-colors';
 import { useKeyboardOpen } from '../../Platform/keyboard';
 
 export interface AuthFormProps {
@@ -63,4 +66,22 @@ export function AuthForm({ icon, title, children, footer }: AuthFormProps) {
 /** A vertical gap between the parts of a form. */
 export function Gap({ height }: { height: number | string }) {
   return <Box sx={{ height, flexShrink: 0, width: '100%' }} />;
+}
+
+/** The number a code was sent to, with the button that goes back to change it. */
+export function SentToMobile({ mobile, onEdit }: { mobile: string | null; onEdit: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
+      <Box component="span" sx={{ fontSize: 14, fontWeight: 400, color: textColor2, whiteSpace: 'pre' }}>
+        {`شماره موبایل : ${mobile ?? ''}`}
+      </Box>
+      <ButtonBase
+        aria-label="ویرایش شماره موبایل"
+        onClick={onEdit}
+        sx={{ bgcolor: secondColor, borderRadius: '5px', p: '3px' }}
+      >
+        <Edit aria-hidden sx={{ fontSize: 15, color: 'white', display: 'block' }} />
+      </ButtonBase>
+    </Box>
+  );
 }

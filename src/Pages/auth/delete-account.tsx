@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import DeleteForever from '@mui/icons-material/DeleteForever';
-import Edit from '@mui/icons-material/Edit';
 import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
 import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { BtnFull } from '../../Components/btn-full';
@@ -10,12 +8,12 @@ import { DeleteAccountActions } from '../../Components/delete-account-actions';
 import { InputIcon } from '../../Components/input-icon';
 import { Token } from '../../General/methods/token-methods';
 import { login_url } from '../../General/variables/api-urls';
-import { secondColor, successToastTxt, textColor2 } from '../../General/variables/custom-colors';
+import { successToastTxt, textColor2 } from '../../General/variables/custom-colors';
 import { AppController } from '../../Controllers/app-controller';
 import { deleteAccountMessage, deleteAccountTitle } from '../../Controllers/delete-account';
 import { clearPatient } from '../../Controllers/sign-out';
 import { useBackHandler, useStillOnTop } from '../../Navigation/route-context';
-import { AuthForm, Gap } from './auth-form';
+import { AuthForm, Gap, SentToMobile } from './auth-form';
 import { requestCode } from './request-code';
 import { checkCode } from './sign-in';
 
@@ -83,18 +81,7 @@ export function DeleteAccount() {
     return (
       <AuthForm icon={DeleteForever} title="کد تایید برای شما ارسال شد">
         <Gap height={40} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
-          <Box component="span" sx={{ ...lineSx, whiteSpace: 'pre' }}>
-            {`شماره موبایل : ${mobile ?? ''}`}
-          </Box>
-          <ButtonBase
-            aria-label="ویرایش شماره موبایل"
-            onClick={() => setStep('mobile')}
-            sx={{ bgcolor: secondColor, borderRadius: '5px', p: '3px' }}
-          >
-            <Edit aria-hidden sx={{ fontSize: 15, color: 'white', display: 'block' }} />
-          </ButtonBase>
-        </Box>
+        <SentToMobile mobile={mobile} onEdit={() => setStep('mobile')} />
         <Gap height={50} />
         <InputIcon
           key="code"
@@ -124,7 +111,7 @@ export function DeleteAccount() {
         icon={TabletAndroid}
         keyboardType="phone"
         isInteger
-        autoComplete="tel-national"
+        autoComplete="tel"
         onChanged={setMobile}
       />
       <Gap height={40} />

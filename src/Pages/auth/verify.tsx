@@ -1,7 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Edit from '@mui/icons-material/Edit';
 import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
 import Sms from '@mui/icons-material/Sms';
 import { AuthQuestion } from '../../Components/auth-question';
@@ -11,11 +8,10 @@ import { RestAPI, showFailure } from '../../General/methods/api-methodes';
 import { digitsFilter } from '../../General/methods/number-text';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { login_url } from '../../General/variables/api-urls';
-import { secondColor, textColor2 } from '../../General/variables/custom-colors';
 import { pop } from '../../Navigation/navigator';
 import { keptNumber, keptTextOrNull, useKept, useRouteArgs } from '../../Navigation/route-context';
 import { listenForSmsCode } from '../../Platform/one-time-code';
-import { AuthForm, Gap } from './auth-form';
+import { AuthForm, Gap, SentToMobile } from './auth-form';
 import { verifyCode } from './sign-in';
 
 /** How long the user waits before the code may be sent again. */
@@ -83,18 +79,7 @@ export function Verify() {
       }
     >
       <Gap height={40} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '5px' }}>
-        <Box component="span" sx={{ fontSize: 14, fontWeight: 400, color: textColor2, whiteSpace: 'pre' }}>
-          {`شماره موبایل : ${mobile ?? ''}`}
-        </Box>
-        <ButtonBase
-          aria-label="ویرایش شماره موبایل"
-          onClick={() => pop()}
-          sx={{ bgcolor: secondColor, borderRadius: '5px', p: '3px' }}
-        >
-          <Edit aria-hidden sx={{ fontSize: 15, color: 'white', display: 'block' }} />
-        </ButtonBase>
-      </Box>
+      <SentToMobile mobile={mobile} onEdit={() => pop()} />
       <Gap height={50} />
       <InputIcon
         key={filled}
