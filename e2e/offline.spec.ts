@@ -127,8 +127,8 @@ test('a stored plan draws offline on every page after a cold start, a scanned pa
   await page.context().setOffline(true);
   await startAnew(page);
   await page.getByRole('button', { name: 'ادامه' }).click();
-  await onRoute(page, '/home');
-  await page.getByRole('button', { name: 'لیست برنامه ها', exact: true }).click();
+  // Within the restart window the screens left open come back: the plans, over home.
+  await onRoute(page, '/plans');
   await monthButton(page, 'برنامه ماه اول').click();
   expect(await viewerPageCount(page)).toBe(3);
   const pager = page.getByTestId('pdf-pager');

@@ -122,7 +122,7 @@ async function sync(): Promise<void> {
       id: weighInNotificationId,
       title: weighInTitle,
       body: weighInText(weighIn.month),
-      at,
+      due: at,
     });
   }
 }

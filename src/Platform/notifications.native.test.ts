@@ -15,7 +15,7 @@ vi.mock('@capacitor/local-notifications', async () => ({
   LocalNotifications: (await import('./notifications.test-support')).phone,
 }));
 
-const reminder = { id: 28, title: 'عنوان', body: 'متن', at: new Date(2026, 11, 29, 10) };
+const reminder = { id: 28, title: 'عنوان', body: 'متن', due: new Date(2026, 11, 29, 10) };
 
 beforeEach(() => {
   phone.reset();
@@ -64,7 +64,7 @@ describe('notifications on a phone', () => {
         largeBody: 'متن',
         channelId,
         isExactNotification: false,
-        schedule: { at: reminder.at, allowWhileIdle: true },
+        schedule: { at: reminder.due, allowWhileIdle: true },
       });
       expect(phone.channels.map(({ id }) => id)).toEqual(channels);
     },

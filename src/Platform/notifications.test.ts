@@ -27,7 +27,7 @@ it('leaves the plugin alone in a browser', async () => {
   const spies = methods.map((method) => vi.spyOn(phone, method));
   expect(await notificationPermission()).toBe('none');
   expect(await requestNotificationPermission()).toBe(false);
-  expect(await scheduleNotification({ id: 28, title: 't', body: 'b', at: new Date() })).toBe(false);
+  expect(await scheduleNotification({ id: 28, title: 't', body: 'b', due: new Date() })).toBe(false);
   await cancelNotification(28);
   onNotificationTap(28, () => {})();
   for (const spy of spies) expect(spy).not.toHaveBeenCalled();

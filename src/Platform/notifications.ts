@@ -12,7 +12,11 @@ export interface TimedNotification {
   id: number;
   title: string;
   body: string;
-  at: Date;
+  /**
+   * When it shows. Not named `at`: the build's polyfill detection takes every read of an `at` for
+   * one of `Array.prototype.at`, and brought core-js's runtime (6 KiB gzip) with the reminder.
+   */
+  due: Date;
 }
 
 // Android files every notification under a channel, named in the app's notification settings.
@@ -60,7 +64,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
  * for a patient who allowed notifications: on Android 13 and later the plugin would otherwise ask
  * by itself.
  */
-export async function scheduleNotification({ id, title, body, at }: TimedNotification): Promise<boolean> {
+export async function scheduleNotification({ id, title, body, due }: TimedNotification): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return false;
   try {
     const channelId = await reminderChannel();
@@ -75,7 +79,7 @@ export async function scheduleNotification({ id, title, body, at }: TimedNotific
           // About the hour is enough: an exact alarm would need a permission of its own, and the
           // plugin would open the system's settings to ask for it.
           isExactNotification: false,
-          schedule: { at, allowWhileIdle: true },
+          schedule: { at: due, allowWhileIdle: true },
         },
       ],
     });

@@ -2,13 +2,20 @@ import { asObject, asText } from '../../General/methods/json-reader';
 import { showSnackbar } from '../../General/methods/show-snackbar';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
-import { clearPatient } from '../../Controllers/sign-out';
 import { push } from '../../Navigation/navigator';
 import type { RouteName } from '../../Navigation/routes';
 import { preloadRoute, screenOf } from '../../Navigation/routes';
 import { openStart, savedStack, topRouteOf } from '../../Navigation/saved-stack';
 import { openHomeOrProfile } from './open-app';
 import { takeStartQuestions } from './start-questions';
+
+function clearingCode() {
+  const code = import('../../Controllers/sign-out');
+  // A fetch that fails is the refusal's to report (the start then fails, nothing opened uncleared);
+  // without one it is nobody's.
+  code.catch(() => {});
+  return code;
+}
 
 /**
  * Asks the service whether the stored token is still good and sends the user on from there. A splash
@@ -28,6 +35,10 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     const top = topRouteOf(stack);
     if (top !== null && screenOf(top)) preloadRoute(top as RouteName);
   });
+  // The clearing of a refused patient is no part of the first screen: its code (the plan files and
+  // the weigh-in reminder with it) is asked for beside the intro's when a refusal is certain, else
+  // once one comes, beside the intro's slides.
+  let clearing = signedIn ? null : clearingCode();
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
@@ -41,10 +52,12 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     await openHomeOrProfile(saved);
     await AppController.checkAppVersion();
   } else if (res?.status === 401) {
+    clearing ??= clearingCode();
     await (intro ?? AppController).getIntro();
     // A token revoked, expired or of an account deleted elsewhere: the patient it was given to has
     // left this phone as surely as by a sign-out, and the next one to sign in must find nothing of
     // theirs. Cleared before the intro is on show, so no sign-in can begin meanwhile.
+    const { clearPatient } = await clearing;
     await clearPatient();
     // What nobody signed in typed into the sign-in forms comes back; a refused patient's screens
     // never do, as they do not begin with the intro.
