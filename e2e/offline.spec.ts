@@ -125,7 +125,7 @@ test('a stored plan draws offline on every page after a cold start, a scanned pa
 
   // A new start without a network: a new pdf.js worker, and nothing of the plan drawn yet.
   await page.context().setOffline(true);
-  await startAnew(page);
+  await page.reload();
   await page.getByRole('button', { name: 'ادامه' }).click();
   // Within the restart window the screens left open come back: the plans, over home.
   await onRoute(page, '/plans');
