@@ -8,7 +8,9 @@ vi.mock('@capacitor/filesystem', async (real) =>
   (await import('../Platform/files.test-support')).onPhoneFilesystem(real),
 );
 // The token's own store has its tests; here only the files matter.
-vi.mock('../General/methods/token-methods', () => ({ Token: { remove: vi.fn(async () => {}) } }));
+vi.mock('../General/methods/token-methods', () => ({
+  Token: { remove: vi.fn(async () => {}), forgetPatient: vi.fn(async () => {}) },
+}));
 
 beforeEach(() => {
   localStorage.clear();

@@ -28,6 +28,7 @@ export async function clearPatient(): Promise<void> {
   appController.planMonths = null;
   appController.dietType = null;
   appController.update();
+  await Token.forgetPatient();
 }
 
 /**

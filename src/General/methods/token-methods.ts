@@ -9,6 +9,10 @@ export const tokenKey = 'full-token';
 // says nothing secret; it lives in the plain preferences.
 export const signedOutKey = 'signed-out';
 
+// Set with a sign-in's token and dropped by the last step of a clearing: while it stands, something
+// of a patient may be on the phone even with no token, from a clearing the phone cut short.
+export const patientKey = 'patient-on-phone';
+
 // A token given in this run is this run's own, whatever the mark says of the stored one.
 let signedInThisRun = false;
 
@@ -21,7 +25,10 @@ export class Token {
     if (token == null) return;
     signedInThisRun = token !== '';
     // The empty token of a refused start signs nobody out: nobody was signed in.
-    if (signedInThisRun) endSession();
+    if (signedInThisRun) {
+      endSession();
+      await setPreference(patientKey, '1');
+    }
     const kept = await setSecret(tokenKey, token);
     if (signedInThisRun && kept) await removePreference(signedOutKey);
   }
@@ -31,6 +38,20 @@ export class Token {
     if (!signedInThisRun && (await getPreference(signedOutKey)) !== null) return null;
     const token = await getSecret(tokenKey);
     return token ? `Bearer ${token}` : null;
+  }
+
+  /**
+   * Whether a patient may have left anything on this phone: a token is stored (an empty one too, as
+   * an earlier version left a refused sign-in), or a clearing has not run to its end. A first visit,
+   * or a phone cleared whole, holds nobody's.
+   */
+  static async mayHoldPatient(): Promise<boolean> {
+    return (await getPreference(patientKey)) !== null || (await getSecret(tokenKey)) !== null;
+  }
+
+  /** The last step of a clearing: nothing of the patient is left. */
+  static async forgetPatient(): Promise<void> {
+    await removePreference(patientKey);
   }
 
   static async remove(): Promise<void> {

@@ -8,7 +8,7 @@ import { UserInfo } from '../../General/methods/user-info-methods';
 import { appController } from '../../Controllers/app-state';
 import { routeNames, resetStack } from '../../Navigation/navigator';
 import { fileExists, writeFileAtomically } from '../../Platform/files';
-import { getPreference, resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { getPreference, removePreference, resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { decideStart } from './start-decision';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -206,6 +206,22 @@ describe('the start decision without a stored token', () => {
     expect(calls.slice(0, 2)).toEqual(['sendIntroAhead', `drop ${JSON.stringify(res)}`]);
     expect(calls).not.toContain('getIntro ahead');
     expect(routeNames()).toEqual(routes);
+  });
+
+  it.each([
+    // An earlier version left a refused sign-in as an empty token beside the patient's data.
+    ['an empty token an earlier version left', async () => {}, false],
+    // The phone ended the app while a sign-out was clearing: the token went first.
+    ['a clearing cut short after the token went', () => removePreference('full-token'), false],
+    // A first visit, or a clearing that ran to its end: nothing says a patient was here.
+    ['nothing of anyone', () => Token.forgetPatient().then(() => removePreference('full-token')), true],
+  ] as const)('on a refusal with %s, a plan left on the phone stays: %s', async (_, phone, stays) => {
+    expect(await writeFileAtomically('plan1.pdf', new Uint8Array([37]))).toBe(true);
+    await phone();
+    answer({ status: 401, body: {} });
+    await decideStart(() => true);
+    expect(routeNames()).toEqual(['/splash', '/intro']);
+    expect(await fileExists('plan1.pdf')).toBe(stays);
   });
 
   it('lets the slides go on a refusal that reaches a splash the patient has left', async () => {

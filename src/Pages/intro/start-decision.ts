@@ -1,5 +1,6 @@
 import { asObject, asText } from '../../General/methods/json-reader';
 import { showSnackbar } from '../../General/methods/show-snackbar';
+import { Token } from '../../General/methods/token-methods';
 import { AppController } from '../../Controllers/app-controller';
 import { appController } from '../../Controllers/app-state';
 import { push } from '../../Navigation/navigator';
@@ -37,8 +38,10 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
   });
   // The clearing of a refused patient is no part of the first screen: its code (the plan files and
   // the weigh-in reminder with it) is asked for beside the intro's when a refusal is certain, else
-  // once one comes, beside the intro's slides.
-  let clearing = signedIn ? null : clearingCode();
+  // once one comes, beside the intro's slides. A phone that holds nobody's data (a first visit, a
+  // clearing that ran to its end) has nothing to clear, and its intro waits for no such code.
+  let clearing = signedIn ? null : Token.mayHoldPatient().then((held) => (held ? clearingCode() : null));
+  clearing?.catch(() => {});
   const res = await validity;
   if (intro && (res?.status !== 401 || !stillHere())) await intro.drop(res);
   if (!stillHere()) return;
@@ -57,8 +60,7 @@ export async function decideStart(stillHere: () => boolean): Promise<void> {
     // A token revoked, expired or of an account deleted elsewhere: the patient it was given to has
     // left this phone as surely as by a sign-out, and the next one to sign in must find nothing of
     // theirs. Cleared before the intro is on show, so no sign-in can begin meanwhile.
-    const { clearPatient } = await clearing;
-    await clearPatient();
+    await (await clearing)?.clearPatient();
     // What nobody signed in typed into the sign-in forms comes back; a refused patient's screens
     // never do, as they do not begin with the intro.
     await openStart('/intro', () => void push('/intro'), saved);
