@@ -277,8 +277,8 @@ test.describe('signing in', () => {
     expect(await topRoute(page)).toBe('/verify');
     const stored = await storedPreferences(page);
     expect(stored['full-token']).toBeUndefined();
-    // Blank since the start cleared the phone: nobody was signed in.
-    expect(stored['user-mobile']).toBe('');
+    // A first visit holds nobody's data, and the failed sign-in wrote none.
+    expect(stored['user-mobile']).toBeUndefined();
   });
 
   test('the resend line shows after 60 seconds, hides on success and is back at once on failure', async ({
