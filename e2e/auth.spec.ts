@@ -11,6 +11,7 @@ import {
   snapshot,
   top,
   stackRoutes,
+  throughIntro,
 } from './support/fixtures';
 import { downloadFirstMonth } from './support/plan-viewer';
 
@@ -123,7 +124,7 @@ test.describe('signing in', () => {
   }) => {
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ثبت نام' }).click();
     await onRoute(page, '/register');
 
@@ -184,7 +185,7 @@ test.describe('signing in', () => {
     await admin.createUser({ mobile, ...completeProfile });
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
@@ -216,7 +217,7 @@ test.describe('signing in', () => {
   test("a refused login shows the service's message and the form stays usable", async ({ page, mobile }) => {
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -228,7 +229,7 @@ test.describe('signing in', () => {
   test('login never typed sends a null number', async ({ page }) => {
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     const body = nextBody(page, '/api/v1/resend_verify');
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -244,7 +245,7 @@ test.describe('signing in', () => {
       await admin.createUser({ mobile, ...completeProfile });
       await page.goto('/');
       await onRoute(page, '/intro');
-      for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+      await throughIntro(page);
       await page.getByRole('button', { name: 'ورود' }).click();
       await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
       await admin.fault({ path: '/api/v1/resend_verify', ...fault });
@@ -262,7 +263,7 @@ test.describe('signing in', () => {
     await admin.createUser({ mobile, ...completeProfile });
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -290,7 +291,7 @@ test.describe('signing in', () => {
     await page.clock.install();
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
     await page.getByRole('button', { name: 'ورود' }).click();

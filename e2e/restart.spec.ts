@@ -9,6 +9,7 @@ import {
   top,
   snapshot,
   savedStackKey,
+  throughIntro,
 } from './support/fixtures';
 
 // The phone ends the app in the background and starts it again from its address, as a reload does:
@@ -27,10 +28,10 @@ async function askedPaths(admin: { log(): Promise<{ path: string }[]> }): Promis
   return (await admin.log()).map((e) => e.path);
 }
 
-async function throughIntro(page: Page): Promise<void> {
+async function openLanding(page: Page): Promise<void> {
   await page.goto('/');
   await onRoute(page, '/intro');
-  for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+  await throughIntro(page);
 }
 
 test.describe('a restart while signing in', () => {
@@ -41,7 +42,7 @@ test.describe('a restart while signing in', () => {
   }) => {
     await admin.createUser({ mobile, ...completeProfile });
     await page.clock.install();
-    await throughIntro(page);
+    await openLanding(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
     const field = page.getByLabel('شماره موبایل', { exact: true });
@@ -87,7 +88,7 @@ test.describe('a restart while signing in', () => {
   });
 
   test('the registration form keeps the names and the number across a restart', async ({ page, mobile }) => {
-    await throughIntro(page);
+    await openLanding(page);
     await page.getByRole('button', { name: 'ثبت نام' }).click();
     await onRoute(page, '/register');
     await expect(page.getByLabel('نام', { exact: true })).toHaveAttribute('autocomplete', 'given-name');

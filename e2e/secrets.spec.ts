@@ -1,4 +1,4 @@
-import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
+import { test, expect, completeProfile, serviceOrigin, onRoute, throughIntro } from './support/fixtures';
 import { SecretWatch } from './support/secrets';
 
 // The token a user gets by signing in goes to the service in the "authorization" header and nowhere
@@ -23,7 +23,7 @@ test('the token from signing in through the screens is sent only to the service,
 
   await page.goto('/');
   await onRoute(page, '/intro');
-  for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+  await throughIntro(page);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();

@@ -9,6 +9,7 @@ import {
   storeBeforeStart,
   storedPreferences,
   type UserFields,
+  throughIntro,
 } from './support/fixtures';
 import type { ServiceAdmin } from './support/service-admin';
 
@@ -161,7 +162,7 @@ test.describe('start-up waves', () => {
     await admin.createUser({ mobile, ...completeProfile, diet_type: 1 });
     await page.goto('/');
     await onRoute(page, '/intro');
-    for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+    await throughIntro(page);
     await page.getByRole('button', { name: 'ورود' }).click();
     await onRoute(page, '/login');
     await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);

@@ -125,6 +125,11 @@ export async function startAnew(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** Taps through the intro's slides to the sign-in landing, as a new visitor does. */
+export async function throughIntro(page: Page): Promise<void> {
+  for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
+}
+
 /** The app's stored preferences, as the web keeps them. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefix) => {
