@@ -88,6 +88,23 @@ function muiThemeWithoutVariables(): Plugin {
   };
 }
 
+// Two libraries that only define what they export, written as CommonJS, which a bundler keeps whole
+// whenever something imports it: emotion's `withTheme`, which the app never calls, imports the first,
+// the first the second. Declared free of side effects, they are left out where nothing is used of them.
+const withoutSideEffects = new Set(['hoist-non-react-statics', 'react-is']);
+
+function librariesWithoutSideEffects(): Plugin {
+  return {
+    name: 'libraries-without-side-effects',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!withoutSideEffects.has(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 const appStart = 'src/start-app.tsx';
 const isAppStart = (chunk: Rolldown.OutputChunk) => chunk.facadeModuleId?.endsWith(appStart) ?? false;
 
@@ -117,10 +134,41 @@ function startChunks(bundle: Rolldown.OutputBundle | undefined, modules: string[
   return [...files];
 }
 
-function nameStartInPage(modules: string[]): Plugin {
-  return {
+// The screens that a start opens first (the start decision's, the connection error's, the deletion
+// page's by its address), whose code the start fetches with everything that it imports at once.
+const firstScreens = [
+  'src/Pages/intro/intro.tsx',
+  'src/Pages/home/home.tsx',
+  'src/Pages/profile/profile.tsx',
+  'src/Pages/intro/connection-error.tsx',
+  'src/Pages/auth/delete-account.tsx',
+];
+
+/**
+ * Names the start's files in the page, and writes the bundler's preload lists (the files that a
+ * dynamic import fetches beside its own, `preloadList`) for what the page has not named: the start's
+ * files are in by the time anything else is asked for. The start's own code carries lists only for
+ * the screens it opens first; the other screens' code, fetched once the first screen stands (and on
+ * the web put on its way by the offline shell's install meanwhile), brings what it imports as it runs.
+ */
+function nameStartInPage(modules: string[]): {
+  plugin: Plugin;
+  preloadList: (target: string, files: string[], host: string) => string[];
+} {
+  let named = new Set<string>();
+  let opensFirst = new Set<string>();
+  const plugin: Plugin = {
     name: 'name-start-in-page',
     apply: 'build',
+    // Before the bundler writes the preload lists into the code.
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        named = new Set([...startChunks(bundle, modules), ...(entry ? [entry.fileName] : [])]);
+        opensFirst = new Set(startChunks(bundle, firstScreens).filter((file) => !named.has(file)));
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -139,6 +187,31 @@ function nameStartInPage(modules: string[]): Plugin {
           })),
         };
       },
+    },
+  };
+  return {
+    plugin,
+    preloadList: (target, files, host) =>
+      named.has(host) && !opensFirst.has(target) ? [] : files.filter((file) => !named.has(file)),
+  };
+}
+
+// @capacitor/core registers the web halves of its cookie and HTTP plugins as it is read; the app calls
+// neither (on the phone the native bridge takes the page's requests itself, without them). Marked as
+// free of side effects, as the core's other registrations are, they stay out of the first screen.
+function capacitorUnusedPluginsDropped(): Plugin {
+  const core = /[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'capacitor-unused-plugins-dropped',
+    transform(code, id) {
+      if (!core.test(id.split('?')[0])) return null;
+      const marked = code.replace(
+        /(?<!__PURE__\*\/ )registerPlugin\('Capacitor(Cookies|Http)'/g,
+        (call) => `/*#__PURE__*/ ${call}`,
+      );
+      if (marked === code)
+        throw new Error('@capacitor/core: its cookie and HTTP plugins are registered otherwise now');
+      return { code: marked, map: null };
     },
   };
 }
@@ -175,19 +248,19 @@ function compileAppEagerly(): Plugin {
   };
 }
 
-// The guard (public/start-guard.js) is part of every first screen: shipped without its comments and
-// with short names. Its syntax stays the oldest, so that an engine far too old still runs it: the
-// minifier writes strings as template literals, which are turned back into plain ones.
-const startGuard = 'start-guard.js';
+// The guard (src/start-guard.js, which index.html names) is part of every first screen: shipped without
+// its comments and with short names, under a name of its contents like every file of the build, so
+// that the service worker's install takes the browser's copy of it rather than asking again. Its syntax
+// stays the oldest, so that an engine far too old still runs it: the minifier writes strings as
+// template literals, which are turned back into plain ones.
+const startGuard = 'src/start-guard.js';
 
-function minifyStartGuard(): Plugin {
+function shipStartGuard(): Plugin {
   return {
-    name: 'minify-start-guard',
+    name: 'ship-start-guard',
     apply: 'build',
-    // Before the service worker's list is written, which takes the file's revision from its bytes.
-    writeBundle(options) {
-      const path = join(options.dir ?? 'dist', startGuard);
-      const { code, errors } = minifySync(startGuard, readFileSync(path, 'utf8'), {
+    buildStart() {
+      const { code, errors } = minifySync(startGuard, readFileSync(startGuard, 'utf8'), {
         compress: false,
         mangle: true,
       });
@@ -196,7 +269,17 @@ function minifyStartGuard(): Plugin {
         if (/["\\]|\$\{/.test(text)) throw new Error(`${startGuard}: cannot write ${literal} plainly`);
         return `"${text}"`;
       });
-      writeFileSync(path, plain);
+      this.emitFile({ type: 'asset', name: 'start-guard.js', source: plain });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const shipped = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.names.includes('start-guard.js'),
+        );
+        if (!shipped) throw new Error(`${startGuard} was not shipped`);
+        return html.replace(`src="/${startGuard}"`, `src="/${shipped.fileName}"`);
+      },
     },
   };
 }
@@ -324,16 +407,19 @@ const native = (mode: string) => mode === 'native';
 export default defineConfig(({ mode }) => {
   const serviceAddress = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL;
   if (native(mode)) checkPhoneServiceAddress(serviceAddress, process.env.PHONE_ALLOW_HTTP);
+  const start = nameStartInPage(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]);
   return {
     define: { __APP_VERSION__: JSON.stringify(version), __PDFJS_DATA__: JSON.stringify(pdfjsData) },
     plugins: [
       muiThemeWithoutVariables(),
+      librariesWithoutSideEffects(),
       react(),
       cacheHeaders(),
       appFont(),
-      nameStartInPage(native(mode) ? startModules : [...startModules, preferencesOnTheWeb]),
+      start.plugin,
+      capacitorUnusedPluginsDropped(),
       compileAppEagerly(),
-      minifyStartGuard(),
+      shipStartGuard(),
       pdfjsDataFiles(),
       contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
       coreJsByUsage(),
@@ -412,14 +498,24 @@ export default defineConfig(({ mode }) => {
     // the first screen carries each once (the app's own, whose interface they use unchanged).
     resolve: { dedupe: ['stylis', 'react-is'] },
     worker: { format: 'es', plugins: () => [coreJsByUsage()] },
+    // The app's files are its own origin's, fetched by no other: served without CORS headers, as the
+    // README asks of a host. (A reply that varies by `Origin` is asked for again by the service worker's
+    // install, whose requests carry none where the page's module scripts carry one.)
+    preview: { cors: false },
     build: {
       // Syntax lowered to the engines of the list.
       target: browserslistToEsbuild(engines),
       chunkSizeWarningLimit: 1500,
       // Every browser the app runs in preloads modules itself.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (target, files, { hostId }) => start.preloadList(target, files, hostId),
+      },
       // The bench reads what the first screen loads from it.
       manifest: true,
+      // A picture inlined as text would be carried by every file that names it (the first screen's
+      // style among them) instead of being fetched and kept once.
+      assetsInlineLimit: (file) => (/\.(png|webp)$/.test(file) ? false : undefined),
     },
     test: {
       environment: 'jsdom',

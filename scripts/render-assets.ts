@@ -18,14 +18,14 @@ const jobs: Job[] = [
   { source: 'logo.svg', target: 'public/assets/images/Logo.png', size: 500, transparent: true },
   {
     source: 'background-pattern.svg',
-    target: 'public/assets/images/background-pattern.png',
+    target: 'src/images/background-pattern.png',
     size: 200,
     transparent: true,
   },
   { source: 'icon.svg', target: 'public/icons/icon-192.png', size: 192, transparent: true },
   { source: 'icon.svg', target: 'public/icons/icon-512.png', size: 512, transparent: true },
   { source: 'icon-maskable.svg', target: 'public/icons/maskable-512.png', size: 512, transparent: false },
-  { source: 'logo.svg', target: 'public/favicon.png', size: 64, transparent: true },
+  { source: 'logo.svg', target: 'src/images/favicon.png', size: 64, transparent: true },
   // The phone app's launcher icons and iOS's launch picture.
   ...Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }).flatMap(([density, scale]) => [
     ...['ic_launcher', 'ic_launcher_round'].map((name) => ({

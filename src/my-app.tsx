@@ -3,14 +3,11 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
 import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
 import { theme } from './theme';
 import { rightToLeft } from './right-to-left';
 import { NavigatorHost } from './Navigation/navigator-host';
 import { declareRoutes } from './Navigation/routes';
-import { declareRestoreRules, type ArgsReader } from './Navigation/saved-stack';
-import { asNumber, asObject, asText, isObject } from './General/methods/json-reader';
-import { returnFromPayment } from './Pages/home/pay/pay-return';
+import { declareRestorer } from './Navigation/saved-stack';
 import { lazyScreen, preloadScreens } from './Navigation/lazy-screen';
 import { push, topEntry, useStack } from './Navigation/navigator';
 import { afterFirstScreen } from './Navigation/first-screen';
@@ -19,13 +16,7 @@ import { setStatusBarStyle } from './Platform/status-bar';
 import { moveToNewVersionsOnHome, registerOfflineShell } from './Platform/offline-shell';
 import { Splash } from './Pages/intro/splash';
 import { signalStarted } from './start-signals';
-import type { VerifyArgs } from './Pages/auth/verify';
-import type { LifeResultArgs } from './Pages/home/life-time/life-time';
-import type { BmiResultArgs } from './Pages/home/bmi/bmi-result';
-import type { PayRulesArgs } from './Pages/home/pay/pay-rules';
-import type { MessageArgs } from './Pages/messages/message';
-import type { ArticleArgs } from './Pages/vitrin/article';
-import type { PlanPdfArgs } from './Pages/home/plans/plan-pdf';
+import type { ArgumentsOf } from './route-args';
 
 // Every screen of the app, reached through its name. Each but the first is drawn ahead out of
 // sight once the first screen stands (the warm-up), by its priority, lowest first.
@@ -86,51 +77,8 @@ export const routeTable = declareRoutes([
 /** Routes that a browser opens at their own address (the route's name) instead of starting the app. */
 const addressedRoutes = ['/deleteAccount'] as const;
 
-/** What the routes that take arguments are opened with; every other route takes none. */
-interface ArgumentsOf {
-  '/verify': VerifyArgs;
-  '/lifeResult': LifeResultArgs;
-  '/bmiResult': BmiResultArgs;
-  '/payRules': PayRulesArgs;
-  '/message': MessageArgs;
-  '/article': ArticleArgs;
-  '/planPdf': PlanPdfArgs;
-}
-
-const asMonth = (raw: unknown) => {
-  const month = asObject(raw)?.month;
-  return typeof month === 'number' && Number.isInteger(month) ? { month } : undefined;
-};
-
-/**
- * How each route's arguments are read back after a restart: what cannot be read gives the start of
- * today, never a screen drawn from broken arguments.
- */
-export const readArgs: { [N in keyof ArgumentsOf]: (raw: unknown) => ArgumentsOf[N] | undefined } = {
-  '/verify': (raw) => (raw === null || typeof raw === 'string' ? raw : undefined),
-  '/lifeResult': (raw) => {
-    const finalAge = asNumber(asObject(raw)?.finalAge);
-    return finalAge === null ? undefined : { finalAge };
-  },
-  '/bmiResult': (raw) => {
-    const weight = asText(asObject(raw)?.weight);
-    const height = asText(asObject(raw)?.height);
-    return weight === null || height === null ? undefined : { weight, height };
-  },
-  '/payRules': asMonth,
-  '/message': (raw) => {
-    const message = asObject(asObject(raw)?.message);
-    const date = asText(asObject(raw)?.date);
-    return message === null || date === null ? undefined : { message, date };
-  },
-  '/article': (raw) => {
-    const item = asObject(raw)?.item;
-    return isObject(item) ? { item } : undefined;
-  },
-  '/planPdf': asMonth,
-};
-
-declareRestoreRules({ args: readArgs as Record<string, ArgsReader>, rewrite: returnFromPayment });
+// How a restart reads the saved screens back is fetched only when there are screens to restore.
+declareRestorer(() => import('./route-args').then(({ restoreScreens }) => restoreScreens));
 
 type DeclaredRoutes = {
   [N in (typeof routeTable)[number][0]]: N extends keyof ArgumentsOf ? ArgumentsOf[N] : undefined;
@@ -172,7 +120,6 @@ export function MyApp() {
   }, []);
   return (
     <AppStyles>
-      <CssBaseline />
       <NavigatorHost routes={routeTable} />
       <SnackbarHost />
     </AppStyles>

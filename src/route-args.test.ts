@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readArgs } from './my-app';
+import { readArgs } from './route-args';
 
 // After a restart each route is opened again with the arguments it was saved with; what cannot be
 // read as the route's own gives the start of today.

@@ -1,4 +1,4 @@
-// What the app tells public/start-guard.js, the plain script that index.html reads first: that it
+// What the app tells src/start-guard.js, the plain script that index.html reads first: that it
 // stands (from then on an error is the screens' to handle), or that its whole tree is lost and the
 // patient needs the page that offers to try again.
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-
-const pattern = `${import.meta.env.BASE_URL}assets/images/background-pattern.png`;
+import pattern from '../images/background-pattern.png';
 
 /** The tiled white background at the bottom of a screen's layers. */
 export function BgImage() {

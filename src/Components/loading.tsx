@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { primaryColor } from '../General/variables/custom-colors';
 import { BgImage } from './bg-image';
 
 export interface LoadingProps {
@@ -12,7 +10,10 @@ export interface LoadingProps {
   height?: number;
 }
 
-/** An indeterminate spinner centred in its area. */
+/**
+ * An indeterminate spinner centred in its area: the toolkit's circle, drawn by app.css as index.html's
+ * splash draws it, so that the first screen carries no style code of its own for it.
+ */
 export function Loading({ size, width, height }: LoadingProps) {
   return (
     <Box
@@ -26,13 +27,17 @@ export function Loading({ size, width, height }: LoadingProps) {
         flexShrink: 0,
       }}
     >
-      {/* The spinner draws in 44 units across, so a stroke of size/7 pixels is 44/7 of its units. */}
-      <CircularProgress
-        size={size}
-        thickness={44 / 7}
+      {/* The circle draws in 44 units across, so a stroke of size/7 pixels is 44/7 of its units. */}
+      <span
+        className="app-spinner"
+        role="progressbar"
         aria-label="در حال بارگذاری"
-        sx={{ color: primaryColor }}
-      />
+        style={{ width: size, height: size }}
+      >
+        <svg viewBox="22 22 44 44" aria-hidden="true">
+          <circle cx="44" cy="44" r="18.857" fill="none" strokeWidth="6.286" />
+        </svg>
+      </span>
     </Box>
   );
 }

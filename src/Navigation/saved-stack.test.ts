@@ -4,13 +4,13 @@ import { getPreference, resetPreferencesCacheForTests, setPreference } from '../
 import { push as pushRoute, resetStack as resetTo, routeNames, useStack } from './navigator';
 import { declareRoutes, type RouteName } from './routes';
 import {
+  declareRestorer,
   openStart,
   resetSavingForTests,
   restoreWindowMs,
   savedStackKey,
-  screensToRestore,
-  type RestoreRules,
 } from './saved-stack';
+import { screensToRestore, type RestoreRules } from './stack-reading';
 
 // The stack under test holds routes of its own, which the app's table does not declare.
 const push = pushRoute as (name: string, args?: unknown) => Promise<unknown>;
@@ -54,6 +54,7 @@ const plans = { name: '/plans' };
 
 beforeEach(() => {
   declareRoutes(names.map((name) => [name, Blank] as const));
+  declareRestorer(() => Promise.resolve((stack, at, first) => screensToRestore(stack, at, first, rules)));
   localStorage.clear();
   resetPreferencesCacheForTests();
   resetSavingForTests();

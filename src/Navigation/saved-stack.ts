@@ -2,7 +2,7 @@ import { getPreference, removePreference, setPreference } from '../Platform/pref
 import { onSessionEnd } from '../General/methods/session';
 import { isObject } from '../General/methods/json-reader';
 import { nextEntryKey, restoreEntries, useStack, type RestoredEntry, type StackEntry } from './navigator';
-import { screenOf, type RouteName } from './routes';
+import type { RouteName } from './routes';
 
 // A phone ends an app in the background within minutes and starts it again from its address, as a
 // reload does. The screens above the start, with their arguments and what each keeps of the
@@ -25,7 +25,7 @@ const savedVersion = 1;
 // connection error is the start's too: what a patient opens from it offline is saved as over the
 // start, so that the next start, online, finds it on the screen it opens itself.
 const startRoute = '/splash';
-const startRoutes: ReadonlySet<string> = new Set([startRoute, '/connectionError']);
+export const startRoutes: ReadonlySet<string> = new Set([startRoute, '/connectionError']);
 
 export interface SavedEntry {
   name: string;
@@ -40,67 +40,32 @@ export interface SavedStack {
   entries: SavedEntry[];
 }
 
-/** A route's arguments read back; `undefined` when they cannot be read. */
-export type ArgsReader = (raw: unknown) => unknown;
+/** A saved stack's screens to put back over the start's first screen `first`, or nothing. */
+export type StackRestorer = (saved: unknown, now: number, first: RouteName) => RestoredEntry[] | null;
 
-export interface RestoreRules {
-  /** The readers of every route that takes arguments; any other route takes none. */
-  args: Readonly<Partial<Record<string, ArgsReader>>>;
-  /** Rewrites the restored screens where the app's own return is due (a payment under way). */
-  rewrite?: (entries: RestoredEntry[]) => RestoredEntry[];
-}
+// How the app reads its saved screens back (its routes' arguments, its own returns) is code that only
+// a start with screens to restore runs: it is fetched then, from the loader the app declares.
+let restorer: () => Promise<StackRestorer> = () => Promise.resolve(() => null);
 
-let rules: RestoreRules = { args: {} };
-
-/** Takes the app's restore rules, once, from the module that declares the routes. */
-export function declareRestoreRules(declared: RestoreRules): void {
-  rules = declared;
-}
-
-function readEntry(raw: unknown, given: RestoreRules): RestoredEntry | null {
-  if (!isObject(raw) || typeof raw.name !== 'string') return null;
-  const name = raw.name;
-  // The splash only starts a run; a route this version no longer has cannot be drawn.
-  if (startRoutes.has(name) || !screenOf(name)) return null;
-  const kept = raw.kept === undefined ? {} : raw.kept;
-  if (!isObject(kept)) return null;
-  const reader = given.args[name];
-  let args: unknown;
-  if (reader) {
-    args = reader(raw.args);
-    if (args === undefined) return null;
-  } else if (raw.args !== undefined) {
-    return null;
-  }
-  return { name: name as RouteName, args, kept: { ...kept } };
+/** Takes the loader of the app's restorer, once, from the module that declares the routes. */
+export function declareRestorer(load: () => Promise<StackRestorer>): void {
+  restorer = load;
 }
 
 /**
- * The screens to put back over the start's own first screen `first`, or nothing for the start of
- * today: past the window, a saved stack that does not begin where this start begins (another
- * patient, a sign-in refused), a route this version lacks or arguments it cannot read.
+ * Whether a saved stack may come back `now`: one of this version's, saved within the window, with
+ * screens in it. Its screens are read by the restorer.
  */
-export function screensToRestore(
+export function mayComeBack(
   saved: unknown,
   now: number,
-  first: RouteName,
-  given: RestoreRules = rules,
-): RestoredEntry[] | null {
-  if (!isObject(saved) || saved.version !== savedVersion) return null;
+): saved is { version: number; savedAt: number; entries: unknown[] } {
+  if (!isObject(saved) || saved.version !== savedVersion) return false;
   const { savedAt, entries } = saved;
-  if (typeof savedAt !== 'number' || !Array.isArray(entries) || entries.length === 0) return null;
+  if (typeof savedAt !== 'number' || !Array.isArray(entries) || entries.length === 0) return false;
   // A clock set back makes the age unknown: that start is as today's.
   const age = now - savedAt;
-  if (!(age >= 0 && age <= restoreWindowMs)) return null;
-  const read: RestoredEntry[] = [];
-  for (const raw of entries) {
-    const entry = readEntry(raw, given);
-    if (!entry) return null;
-    read.push(entry);
-  }
-  if (read[0].name !== first) return null;
-  const restored = given.rewrite ? given.rewrite(read) : read;
-  return restored.length > 0 && restored[0].name === first ? restored : null;
+  return age >= 0 && age <= restoreWindowMs;
 }
 
 function parsed(text: string | null): unknown {
@@ -112,9 +77,14 @@ function parsed(text: string | null): unknown {
   }
 }
 
-/** The stack saved on the phone, as it was stored; nothing when there is none. */
+/**
+ * The stack saved on the phone, as it was stored; nothing when there is none. A stack that may come
+ * back has the restorer's code fetched at once, beside the start's requests.
+ */
 export async function savedStack(): Promise<unknown> {
-  return parsed(await getPreference(savedStackKey));
+  const saved = parsed(await getPreference(savedStackKey));
+  if (mayComeBack(saved, Date.now())) restorer().catch(() => {});
+  return saved;
 }
 
 /** A saved stack's top route, for fetching its code beside the start's requests. */
@@ -135,7 +105,14 @@ export async function openStart(
   open: () => void,
   saved: Promise<unknown> = savedStack(),
 ): Promise<void> {
-  const restored = screensToRestore(await saved, Date.now(), first);
+  const stack = await saved;
+  // Without the restorer's code (a connection lost on the way) the start is as today's.
+  const restored = mayComeBack(stack, Date.now())
+    ? await restorer().then(
+        (restore) => restore(stack, Date.now(), first),
+        () => null,
+      )
+    : null;
   if (restored) restoreEntries(restored);
   else open();
   startSaving();
