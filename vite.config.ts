@@ -18,17 +18,18 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 // The built app runs only its own scripts and talks only to the service: nothing injected into the
 // service's HTML or texts can load code or send data elsewhere. Emotion writes style elements at run
-// time, hence inline styles. Development keeps Vite's inline preamble and so has no policy. Inside the
-// phone app, requests reach the service through the app's own origin (the native HTTP bridge), so
-// that origin is allowed to be fetched there.
-function contentSecurityPolicy(serviceOrigin: string, native: boolean): Plugin {
+// time, hence inline styles. Development keeps Vite's inline preamble and so has no policy. The app's
+// own origin may be fetched too: in a browser the page asks the service worker for its own code once
+// the worker is in charge, so that it is kept (Platform/offline-shell), and inside the phone app
+// requests reach the service through that origin (the native HTTP bridge).
+function contentSecurityPolicy(serviceOrigin: string): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${serviceOrigin}`,
     "font-src 'self'",
-    `connect-src ${native ? "'self' " : ''}${serviceOrigin}`,
+    `connect-src 'self' ${serviceOrigin}`,
     "worker-src 'self' blob:",
     "frame-src 'none'",
     "object-src 'none'",
@@ -421,7 +422,7 @@ export default defineConfig(({ mode }) => {
       compileAppEagerly(),
       shipStartGuard(),
       pdfjsDataFiles(),
-      contentSecurityPolicy(new URL(serviceAddress).origin, native(mode)),
+      contentSecurityPolicy(new URL(serviceAddress).origin),
       coreJsByUsage(),
       VitePWA({
         // The phone app carries its files inside its package: a service worker there would only keep

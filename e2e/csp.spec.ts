@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, completeProfile, serviceOrigin, onRoute } from './support/fixtures';
 
 // The built app carries a Content-Security-Policy: its own scripts only, connections only to the
-// service, pictures from the service and the app. The app must work under it, and what it forbids
+// service and the app's own origin, pictures from the service and the app. The app must work under it, and what it forbids
 // must be refused.
 
 interface Violation {
@@ -37,7 +37,7 @@ test('the built page carries the policy', async ({ page }) => {
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const d = directives(policy ?? '');
   expect(d['script-src']).toEqual(["'self'"]);
-  expect(d['connect-src']).toEqual([serviceOrigin]);
+  expect(d['connect-src']).toEqual(["'self'", serviceOrigin]);
   expect(d['img-src']).toEqual(["'self'", serviceOrigin]);
   expect(d['object-src']).toEqual(["'none'"]);
   expect(d['frame-src']).toEqual(["'none'"]);
@@ -125,4 +125,26 @@ test('an injected inline script, a connection elsewhere and an outside picture a
   expect(seen.map((v) => v.directive)).toEqual(
     expect.arrayContaining(['script-src-elem', 'script-src-attr', 'connect-src', 'img-src']),
   );
+});
+
+test.describe('under the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a first visit hands the code it fetched to the worker without breaking the policy', async ({
+    page,
+  }) => {
+    const violations = await recordViolations(page);
+    await page.goto('/');
+    await onRoute(page, '/intro');
+    // Once in charge, the worker is asked for the code the page fetched before it, to keep it.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+    });
+    await page.waitForTimeout(1000);
+    expect(await violations()).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stackRoutes, snapshot, onRoute } from './support/fixtures';
+import { appOrigin } from './support/ports';
 
 test.describe('app shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -167,10 +168,20 @@ test.describe('first paint', () => {
   test('the preview sends the cache headers the app ships with', async ({ page, request }) => {
     await page.goto('/');
     const script = await page.locator('script[type="module"]').first().getAttribute('src');
-    const cacheControl = async (path: string) => (await request.get(path)).headers()['cache-control'];
-    expect(await cacheControl(script!)).toBe('public, max-age=31536000, immutable');
+    const guard = await page.locator('script:not([type])').first().getAttribute('src');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const headers = async (path: string) =>
+      (await request.get(path, { headers: { origin: appOrigin } })).headers();
+    // Every file that the page fetches before its first screen is kept under its name for good, and
+    // none varies by the page's origin: the service worker's install, whose requests carry none,
+    // takes the browser's copies instead of asking for each again.
+    for (const path of [script!, guard!, icon!]) {
+      const sent = await headers(path);
+      expect(sent['cache-control'], path).toBe('public, max-age=31536000, immutable');
+      expect(sent.vary ?? '', path).not.toMatch(/origin/i);
+    }
     for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
-      expect(await cacheControl(path), path).toBe('no-cache');
+      expect((await headers(path))['cache-control'], path).toBe('no-cache');
   });
 });
 
