@@ -92,16 +92,18 @@ function muiThemeWithoutVariables(): Plugin {
 // Two libraries that only define what they export, written as CommonJS, which a bundler keeps whole
 // whenever something imports it: emotion's `withTheme`, which the app never calls, imports the first,
 // the first the second. Declared free of side effects, they are left out where nothing is used of them.
-const withoutSideEffects = new Set(['hoist-non-react-statics', 'react-is']);
+const withoutSideEffects = /^(hoist-non-react-statics|react-is)$/;
 
 function librariesWithoutSideEffects(): Plugin {
   return {
     name: 'libraries-without-side-effects',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!withoutSideEffects.has(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && { ...resolved, moduleSideEffects: false };
+    resolveId: {
+      filter: { id: withoutSideEffects },
+      async handler(source, importer, options) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        return resolved && { ...resolved, moduleSideEffects: false };
+      },
     },
   };
 }
