@@ -547,6 +547,45 @@ test.describe('plan months', () => {
     await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
   });
 
+  test('a download that the phone ended in the background goes on from what came after the restart', async ({
+    page,
+    admin,
+    openPlans,
+  }) => {
+    await openPlans([{ month: 1, active: true, state: true }]);
+    // Half the plan, then the line falls silent.
+    await admin.fault({ path: '/api/v1/getDiet', kind: 'stall' });
+    const isPlan = (url: string) => url.includes('/api/v1/getDiet?');
+    const first = page.waitForResponse((r) => isPlan(r.url()));
+    await monthButton(page, 'برنامه ماه اول').click();
+    const whole = Number((await (await first).allHeaders())['content-length']);
+    const ring = top(page).getByRole('progressbar', { name: 'دریافت برنامه ماه اول', exact: true });
+    await expect(ring).toHaveAttribute('aria-valuenow', /^(49|50)$/);
+    // The patient leaves for another app; the phone then ends this one and it starts again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await storedPreferences(page))['plan-part'] ?? null).not.toBeNull();
+    await page.reload();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'open');
+
+    const rest = page.waitForResponse((r) => isPlan(r.url()));
+    await monthButton(page, 'برنامه ماه اول').click();
+    const reply = await rest;
+    expect(reply.request().headers()['range']).toBe(`bytes=${Math.floor(whole / 2)}-`);
+    expect(reply.status()).toBe(206);
+    await expect(top(page).getByRole('img', { name: 'صفحه 1', exact: true })).toBeVisible();
+    expect(await viewerPageCount(page)).toBe(5);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(month(page, 1)).toHaveAttribute('data-slot', 'downloaded');
+    // What came before the restart is no longer kept once the plan is whole.
+    await expect
+      .poll(async () => (await storedFiles(page)).map((f) => f.path))
+      .toEqual([expect.stringMatching(/^\/DOCUMENTS\/plan1-\d+\.pdf$/)]);
+    expect((await storedPreferences(page))['plan-part']).toBeUndefined();
+  });
+
   test('a download that stalls shows its ring wherever the months are listed, and gives up after 30 s', async ({
     page,
     admin,

@@ -21,7 +21,7 @@ const allFiles = async () =>
   (await Filesystem.readdir({ path: '', directory: Directory.Documents })).files.map((f) => f.name).sort();
 
 describe('sign-out', () => {
-  it('forgets the token, the profile, the stored months, the downloaded plans and the weigh-in days, and nothing else', async () => {
+  it('forgets the token, the profile, the stored months, the downloaded plans (a part of one too) and the weigh-in days, and nothing else', async () => {
     await Token.setToken('abc');
     await UserInfo.setFname('سارا');
     await UserInfo.setWeight('70');
@@ -33,7 +33,8 @@ describe('sign-out', () => {
     await setPreference('weigh-in-dismissed', '{"month":1,"day":"2026-12-29"}');
     await setPreference('weigh-in-reminder', '0');
     await setPreference('weigh-in-permission-asked', '1');
-    for (const name of ['plan1.pdf', 'plan12.pdf', 'notes.txt', 'planner.txt']) {
+    await setPreference('plan-part', '{"url":"https://service.example/api/v1/getDiet?month=1&weight=70"}');
+    for (const name of ['plan1.pdf', 'plan12.pdf', 'plan-part.pdf', 'notes.txt', 'planner.txt']) {
       await writeFileAtomically(name, new Uint8Array([1]));
     }
     appController.planMonths = [{ month: 1 }];
@@ -53,6 +54,8 @@ describe('sign-out', () => {
     expect([appController.planMonths, appController.dietType]).toEqual([null, null]);
     expect(await allFiles()).toEqual(['notes.txt', 'planner.txt']);
     expect(await getPreference('website_url')).toBe('https://example.com/');
+    // What came of a plan cut short, and which plan it was, with the patient's weight in its address.
+    expect(await getPreference('plan-part')).toBeNull();
     const weighIn = [
       'weigh-in-opened',
       'weigh-in-dismissed',

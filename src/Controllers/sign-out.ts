@@ -1,17 +1,18 @@
 import { appController } from './app-state';
 import { forgetWeighInReminder } from './weigh-in-reminder';
-import { isPlanFile } from '../General/methods/plan-file';
+import { isPlanFile, planPartKey } from '../General/methods/plan-file';
 import { Token } from '../General/methods/token-methods';
 import { UserInfo } from '../General/methods/user-info-methods';
 import { resetStack } from '../Navigation/navigator';
 import { deleteFilesNamed } from '../Platform/files';
+import { removePreference } from '../Platform/preferences';
 
 /**
  * The one clearing of a patient from this phone, whatever ends their time on it: a sign-out, the
  * deletion of their account, or a stored sign-in the service refuses at start. A phone may be shared
  * by a family, so nothing of the patient who left may reach the next one: the token, the profile
- * with the service's id, the months and the pages last read in them, the downloaded plans and the
- * weigh-in days. What a module keeps of the patient outside the stores it forgets through
+ * with the service's id, the months and the pages last read in them, the downloaded plans (and what
+ * came of one cut short) and the weigh-in days. What a module keeps of the patient outside the stores it forgets through
  * `onSessionEnd`, which the token's removal runs.
  *
  * The token goes first, and with it the session: the requests and downloads still under way are
@@ -24,6 +25,7 @@ export async function clearPatient(): Promise<void> {
   await UserInfo.removePlans();
   await UserInfo.removePlanPages();
   await deleteFilesNamed(isPlanFile);
+  await removePreference(planPartKey);
   await forgetWeighInReminder();
   appController.planMonths = null;
   appController.dietType = null;

@@ -1,8 +1,10 @@
 import { appController } from '../../Controllers/app-state';
-import { deleteFile, writeFileAtomically } from '../../Platform/files';
+import { deleteFile, readFile, writeFileAtomically } from '../../Platform/files';
 import { keepReadableOffline, openDownloadedPdf, PdfLocked, type PdfDocument } from '../../Platform/pdf';
 import { planLocked, planUnreadable, serverError } from '../variables/strings';
-import { asObject, asText } from './json-reader';
+import { getPreference, removePreference, setPreference } from '../../Platform/preferences';
+import { asInteger, asObject, asText } from './json-reader';
+import { planPartKey, planPartPath } from './plan-file';
 import {
   declaresJson,
   errorText,
@@ -61,9 +63,96 @@ interface KeptPart {
 }
 
 let kept: KeptPart | null = null;
+
+// A phone ends an app in the background within minutes, and a download with it: the part kept is
+// written to the phone as well, so that the next start goes on from what came. It is written as the
+// app leaves the screen (it may be ended from then on) and when a try is cut short, and taken by the
+// next download, of whichever plan, as the part in memory is.
+
+/** What the part on the phone is the beginning of. */
+interface PartNote {
+  url: string;
+  savePath: string;
+  validator: string;
+  /** The plan's whole length. */
+  whole: number;
+  /** How many of its bytes the file holds. */
+  received: number;
+}
+
+/** The download under way, whose body is written to the phone if the app leaves the screen. */
+let gathering: { session: Session; url: string; savePath: string; body: Body } | null = null;
+// The writes and removals of the part on the phone, one after the other.
+let onPhone: Promise<unknown> = Promise.resolve();
+
+function inTurn(work: () => Promise<unknown>): Promise<unknown> {
+  onPhone = onPhone.then(work).catch(() => {});
+  return onPhone;
+}
+
+function forgetPartOnPhone(): void {
+  void inTurn(() => Promise.all([removePreference(planPartKey), deleteFile(planPartPath)]));
+}
+
+function keepPartOnPhone(session: Session, url: string, savePath: string, body: Body): void {
+  const { validator, received } = body;
+  const whole = body.bytes.length;
+  if (validator === null || received === 0 || received >= whole || session.ended) return;
+  const note: PartNote = { url, savePath, validator, whole, received };
+  // A view, not a copy (a phone leaving the screen is short of memory): the body only ever grows
+  // past what has come, so the bytes written stay as they were.
+  const bytes = body.bytes.subarray(0, received);
+  void inTurn(async () => {
+    if (session.ended || !(await writeFileAtomically(planPartPath, bytes))) return;
+    await setPreference(planPartKey, JSON.stringify(note));
+    // A sign-out meanwhile has cleared the folder, or is clearing it: nothing of the patient stays.
+    if (session.ended) await Promise.all([removePreference(planPartKey), deleteFile(planPartPath)]);
+  });
+}
+
+/** The part on the phone when it is the beginning of this very plan; the phone keeps it no longer. */
+async function takePartOnPhone(url: string, savePath: string): Promise<KeptPart | null> {
+  let part: KeptPart | null = null;
+  await inTurn(async () => {
+    const note = asObject(JSON.parse((await getPreference(planPartKey)) ?? 'null'));
+    const whole = asInteger(note?.whole);
+    const received = asInteger(note?.received);
+    const validator = asText(note?.validator);
+    if (note?.url !== url || note.savePath !== savePath || validator === null) return;
+    if (
+      whole === null ||
+      received === null ||
+      whole > maxDownloadBytes ||
+      !(received > 0 && received < whole)
+    )
+      return;
+    const stored = await readFile(planPartPath);
+    // A file that is not the one the note speaks of (a write ended halfway) is no part of this plan.
+    if (stored?.length !== received) return;
+    const bytes = new Uint8Array(whole);
+    bytes.set(stored);
+    part = { url, validator, bytes, received };
+  });
+  forgetPartOnPhone();
+  return part;
+}
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState !== 'hidden' || !gathering) return;
+  const { session, url, savePath, body } = gathering;
+  keepPartOnPhone(session, url, savePath, body);
+});
+
 onSessionEnd(() => {
   kept = null;
+  gathering = null;
+  forgetPartOnPhone();
 });
+
+/** Forgets the part kept in memory, as a restart of the app does; for tests. */
+export function forgetPartInMemoryForTests(): void {
+  kept = null;
+}
 
 /** The body as it comes in: where it is gathered, how much of it, and whether the rest may be asked for. */
 interface Body {
@@ -218,15 +307,25 @@ export async function download(
   if (await RestAPI.checkOffline()) return fail(serverError);
   const token = await Token.getToken();
   if (session.ended) return withinSession(session, null);
-  // A kept part is used by this try or by none: whatever the reply, it is not asked for twice.
-  const part = kept?.url === url ? kept : null;
+  // A kept part is used by this try or by none: whatever the reply, it is not asked for twice. The
+  // one in memory is the one on the phone, where there is one.
+  const inMemory = kept;
   kept = null;
+  let part: KeptPart | null;
+  if (inMemory) {
+    part = inMemory.url === url ? inMemory : null;
+    forgetPartOnPhone();
+  } else {
+    part = await takePartOnPhone(url, savePath);
+    if (session.ended) return withinSession(session, null);
+  }
   const watch = watchRequest(session, null, silentMs);
   // Less than the floor over a window of the body is a crawl, which ends the try as silence does.
   // The windows start with the reply: a service slow to begin has the silence allowed for that.
   let arrived = 0;
   let pace: ReturnType<typeof setInterval> | undefined;
   const body: Body = { bytes: new Uint8Array(0), received: 0, validator: null };
+  gathering = { session, url, savePath, body };
   let bytes: Uint8Array;
   try {
     const reply = await fetch(url, {
@@ -257,14 +356,18 @@ export async function download(
     // What came is kept for the next try, when the service can send the rest.
     if (body.validator !== null && body.received > 0) {
       kept = { url, validator: body.validator, bytes: body.bytes, received: body.received };
+      keepPartOnPhone(session, url, savePath, body);
     }
     // A lost connection, or one silent or slow for too long.
     appController.isOffline = true;
     return fail(serverError);
   } finally {
+    gathering = null;
     clearInterval(pace);
     watch.stop();
   }
+  // The whole plan came: a part that the app's leaving wrote meanwhile is of no more use.
+  forgetPartOnPhone();
   let document: PdfDocument;
   try {
     document = await openDownloadedPdf(bytes);

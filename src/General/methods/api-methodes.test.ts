@@ -6,9 +6,9 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appController } from '../../Controllers/app-state';
 import { readFile, writeFileAtomically } from '../../Platform/files';
-import { resetPreferencesCacheForTests } from '../../Platform/preferences';
+import { getPreference, resetPreferencesCacheForTests } from '../../Platform/preferences';
 import { planLocked, planUnreadable, serverError } from '../variables/strings';
-import { planTooLarge } from './api-download';
+import { forgetPartInMemoryForTests, planTooLarge } from './api-download';
 import { RestAPI, showFailure, type DownloadProgress } from './api-methodes';
 import { Decimal } from './number-text';
 import { useSnacks } from './show-snackbar';
@@ -808,6 +808,52 @@ describe('RestAPI.download', () => {
       expect(seen[2].headers.range).toBeUndefined();
     });
 
+    /** The part that a cut-short try left on the phone, once written. */
+    const partOnPhone = async () => {
+      await vi.waitFor(async () => expect(await getPreference('plan-part')).not.toBeNull());
+      return JSON.parse((await getPreference('plan-part'))!) as { received: number };
+    };
+
+    it('after a restart, asks for the rest of the part kept on the phone, which goes once the plan is whole', async () => {
+      const received = await firstTry();
+      expect((await partOnPhone()).received).toBe(received);
+      forgetPartInMemoryForTests();
+      handler = rest(received);
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+      expect(seen[1].headers).toMatchObject({ range: `bytes=${received}-`, 'if-range': tag });
+      expect(Buffer.from((await readFile('plan3.pdf'))!).equals(plan)).toBe(true);
+      await vi.waitFor(async () => expect(await documentsNames()).toEqual(['plan3.pdf']));
+      expect(await getPreference('plan-part')).toBeNull();
+    });
+
+    it('writes what has come as the app leaves the screen, for a start after the phone ended it', async () => {
+      // A third of the plan, then nothing more until the try gives up.
+      handler = (_req, res) => {
+        res.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-length': String(plan.length),
+          etag: tag,
+        });
+        res.write(plan.subarray(0, cutAt));
+      };
+      let received = 0;
+      const trying = RestAPI.download(`${origin}/f`, 'plan3.pdf', (p) => (received = p.received), {
+        silentMs: 1500,
+      });
+      await vi.waitFor(() => expect(received).toBe(cutAt));
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.mockRestore();
+      // On the phone while the try is still waiting for more.
+      expect((await partOnPhone()).received).toBe(cutAt);
+      expect(await trying).toBeNull();
+      forgetPartInMemoryForTests();
+      useSnacks.setState({ snacks: [] });
+      handler = rest(cutAt);
+      expect(await RestAPI.download(`${origin}/f`, 'plan3.pdf')).toMatchObject({ stored: true });
+      expect(seen[1].headers.range).toBe(`bytes=${cutAt}-`);
+    });
+
     it.each([
       { name: 'a reply without a validator', first: cutShort({}), between: async () => {} },
       { name: 'a weak validator', first: cutShort({ etag: `W/${tag}` }), between: async () => {} },
@@ -823,6 +869,34 @@ describe('RestAPI.download', () => {
         between: async () => {
           handler = raw(200, 'application/pdf', pdf('other'));
           await RestAPI.download(`${origin}/other`, 'plan4.pdf');
+        },
+      },
+      {
+        name: 'a restart, then a sign-out',
+        first: cutShort(),
+        between: async () => {
+          await partOnPhone();
+          forgetPartInMemoryForTests();
+          await Token.remove();
+        },
+      },
+      {
+        name: 'a restart, then another plan asked for',
+        first: cutShort(),
+        between: async () => {
+          await partOnPhone();
+          forgetPartInMemoryForTests();
+          handler = raw(200, 'application/pdf', pdf('other'));
+          await RestAPI.download(`${origin}/other`, 'plan4.pdf');
+        },
+      },
+      {
+        name: 'a restart with a part on the phone that is not the one its note speaks of',
+        first: cutShort(),
+        between: async () => {
+          await partOnPhone();
+          forgetPartInMemoryForTests();
+          await writeFileAtomically('plan-part.pdf', plan.subarray(0, 10));
         },
       },
     ])('after $name, the next try asks for the whole plan', async ({ first, between }) => {

@@ -14,7 +14,15 @@ export async function planFilePath(month: number): Promise<string> {
   return `plan${month}-${id ?? runOwner}.pdf`;
 }
 
-/** Whether a file of the documents folder is a month's plan, of whichever patient. */
+/**
+ * What came of a download cut short, kept for the next try of the same plan (one at a time): its bytes
+ * as a file beside the plans, which the clearing of a patient removes with them, and a note in the
+ * app's preferences of which plan they are the beginning of.
+ */
+export const planPartPath = 'plan-part.pdf';
+export const planPartKey = 'plan-part';
+
+/** Whether a file of the documents folder is a month's plan, of whichever patient, or part of one. */
 export function isPlanFile(name: string): boolean {
   return /^plan.*\.pdf$/.test(name);
 }
