@@ -105,6 +105,20 @@ describe('the plan search bar', () => {
     expect(status).not.toHaveTextContent('موردی یافت نشد');
   });
 
+  it.each([
+    ['a word on a page with text', 'چای', '1 از 1'],
+    ['a word on none of them', 'پیتزا', 'موردی یافت نشد؛ صفحه های تصویری جستجو نمی شوند'],
+  ])(
+    'in a plan with a scanned page among its text pages, finds %s, or says what was looked at',
+    async (_, word, told) => {
+      const { status, type } = setUp(1, Promise.resolve([['چای'], []].map((p) => indexPage(p.map(run)))));
+      await act(async () => {});
+      expect(status).toHaveTextContent(/^$/);
+      await type(word);
+      expect(status).toHaveTextContent(told);
+    },
+  );
+
   it('Enter searches at once, then steps; the close control ends the search', async () => {
     const { field, status, tap, onClose } = setUp();
     fireEvent.change(field, { target: { value: 'چای' } });

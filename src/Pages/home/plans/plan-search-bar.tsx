@@ -40,17 +40,23 @@ interface PlanSearchBarProps {
 
 /** What a plan without text (scanned pages, a font that names no letters) says to every search. */
 export const noText = 'این برنامه متنی برای جستجو ندارد';
+/** What a search finds nowhere in a plan of which only some pages have text. */
+export const notFoundInText = 'موردی یافت نشد؛ صفحه های تصویری جستجو نمی شوند';
 
-/** Whether any page of the plan has text to search. */
-export function hasText(pages: readonly PageText[]): boolean {
-  return pages.some((p) => p.text !== '');
+/** How much of the plan has text to search: every page, some, or none. */
+export type TextCover = 'every' | 'some' | 'none';
+
+export function textCover(pages: readonly PageText[]): TextCover {
+  const withText = pages.filter((p) => p.text !== '').length;
+  return withText === 0 ? 'none' : withText === pages.length ? 'every' : 'some';
 }
 
-export function statusText(result: SearchResult | null, searchable = true): string {
-  // "Not found" would tell the patient the word is absent, when nothing could be looked at.
-  if (!searchable) return noText;
+export function statusText(result: SearchResult | null, cover: TextCover = 'every'): string {
+  // "Not found" would tell the patient the word is absent, when nothing could be looked at, or
+  // only some of the pages.
+  if (cover === 'none') return noText;
   if (!result) return '';
-  if (result.matches.length === 0) return 'موردی یافت نشد';
+  if (result.matches.length === 0) return cover === 'some' ? notFoundInText : 'موردی یافت نشد';
   return `${result.index + 1} از ${result.matches.length}`;
 }
 
@@ -73,14 +79,14 @@ export function PlanSearchBar({
 
   // On a slow phone the plan's text may still be on its way when the first word is typed.
   const [ready, setReady] = useState(false);
-  const [searchable, setSearchable] = useState(true);
+  const [cover, setCover] = useState<TextCover>('every');
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
     let live = true;
     void text.then((pages) => {
       if (!live) return;
       setReady(true);
-      setSearchable(hasText(pages));
+      setCover(textCover(pages));
     });
     return () => {
       live = false;
@@ -145,6 +151,8 @@ export function PlanSearchBar({
   };
 
   const found = (result?.matches.length ?? 0) > 0;
+  const status = statusText(result, cover);
+  const long = status === noText || status === notFoundInText;
   return (
     <Paper
       role="search"
@@ -177,11 +185,12 @@ export function PlanSearchBar({
         role="status"
         aria-live="polite"
         sx={{
-          flexShrink: searchable ? 0 : 1,
+          // A sentence (no text, or only some) may take two lines; a count never does.
+          flexShrink: long ? 1 : 0,
           fontSize: 13,
           lineHeight: 1.3,
           color: textColor2,
-          whiteSpace: searchable ? 'nowrap' : 'normal',
+          whiteSpace: long ? 'normal' : 'nowrap',
           px: '4px',
         }}
       >
@@ -192,7 +201,7 @@ export function PlanSearchBar({
             sx={{ color: primaryColor, display: 'block' }}
           />
         ) : (
-          statusText(result, searchable)
+          status
         )}
       </Box>
       <IconButton aria-label="قبلی" disabled={!found} onClick={() => move(-1)} size="small">
