@@ -107,7 +107,7 @@ describe('the plan search bar', () => {
 
   it.each([
     ['a word on a page with text', 'چای', '1 از 1'],
-    ['a word on none of them', 'پیتزا', 'موردی یافت نشد؛ صفحه های تصویری جستجو نمی شوند'],
+    ['a word on none of them', 'پیتزا', 'در صفحه های متنی یافت نشد'],
   ])(
     'in a plan with a scanned page among its text pages, finds %s, or says what was looked at',
     async (_, word, told) => {
