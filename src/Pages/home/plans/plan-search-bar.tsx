@@ -40,8 +40,10 @@ interface PlanSearchBarProps {
 
 /** What a plan without text (scanned pages, a font that names no letters) says to every search. */
 export const noText = 'این برنامه متنی برای جستجو ندارد';
-/** What a search finds nowhere in a plan of which only some pages have text: not found in the pages
- * with text, which leaves the scanned ones open, and short enough to leave the words typed in view. */
+/**
+ * What a search finds nowhere in a plan of which only some pages have text: not found in the pages
+ * with text, which leaves the scanned ones open, and short enough to leave the words typed in view.
+ */
 export const notFoundInText = 'در صفحه های متنی یافت نشد';
 
 /** How much of the plan has text to search: every page, some, or none. */
