@@ -542,6 +542,17 @@ const screensFromHome = [
   { route: '/plans', button: 'لیست برنامه ها' },
 ];
 
+/**
+ * Makes the page's load a start of its own, on home: the screens that the page before it in the same
+ * profile left would otherwise come back at once, as after a restart.
+ */
+async function startsAfresh(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.endsWith('saved-stack')) localStorage.removeItem(key);
+  });
+}
+
 async function openScreen(page: Page, route: string, button: string): Promise<number> {
   await page.getByRole('button', { name: button, exact: true }).first().click();
   const clickAt = (await benchState(page)).clickAt;
@@ -554,6 +565,7 @@ async function firstAndSecondOpens(browser: Browser, serviceOrigin: string, appO
   const result: Record<string, { first: number; second: number }> = {};
   for (const { route, button } of screensFromHome) {
     const page = await context.newPage();
+    await startsAfresh(page);
     await page.goto(appOrigin);
     await waitShown(page, '/home');
     // The patient's first tap comes once the app has settled on home.
@@ -663,6 +675,7 @@ async function untilFirstCanvas(context: BrowserContext, page: Page, offline: bo
 
 async function appFirstPage(context: BrowserContext, appOrigin: string, offline: boolean) {
   const page = await context.newPage();
+  await startsAfresh(page);
   await page.goto(appOrigin);
   await waitShown(page, '/home');
   await page.waitForLoadState('networkidle');
