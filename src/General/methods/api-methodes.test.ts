@@ -854,53 +854,41 @@ describe('RestAPI.download', () => {
       expect(seen[1].headers.range).toBe(`bytes=${cutAt}-`);
     });
 
+    const anotherPlan = async () => {
+      handler = raw(200, 'application/pdf', pdf('other'));
+      await RestAPI.download(`${origin}/other`, 'plan4.pdf');
+    };
+    const nothing = async () => {};
     it.each([
-      { name: 'a reply without a validator', first: cutShort({}), between: async () => {} },
-      { name: 'a weak validator', first: cutShort({ etag: `W/${tag}` }), between: async () => {} },
+      { name: 'a reply without a validator', first: cutShort({}), between: nothing },
+      { name: 'a weak validator', first: cutShort({ etag: `W/${tag}` }), between: nothing },
       {
         name: 'a service that refuses ranges',
         first: cutShort({ etag: tag, 'accept-ranges': 'none' }),
-        between: async () => {},
+        between: nothing,
       },
       { name: 'a sign-out in between', first: cutShort(), between: () => Token.remove() },
-      {
-        name: 'another plan asked for',
-        first: cutShort(),
-        between: async () => {
-          handler = raw(200, 'application/pdf', pdf('other'));
-          await RestAPI.download(`${origin}/other`, 'plan4.pdf');
-        },
-      },
-      {
-        name: 'a restart, then a sign-out',
-        first: cutShort(),
-        between: async () => {
-          await partOnPhone();
-          forgetPartInMemoryForTests();
-          await Token.remove();
-        },
-      },
+      { name: 'another plan asked for', first: cutShort(), between: anotherPlan },
+      // A restart leaves only the part on the phone.
+      { name: 'a restart, then a sign-out', first: cutShort(), restart: true, between: () => Token.remove() },
       {
         name: 'a restart, then another plan asked for',
         first: cutShort(),
-        between: async () => {
-          await partOnPhone();
-          forgetPartInMemoryForTests();
-          handler = raw(200, 'application/pdf', pdf('other'));
-          await RestAPI.download(`${origin}/other`, 'plan4.pdf');
-        },
+        restart: true,
+        between: anotherPlan,
       },
       {
         name: 'a restart with a part on the phone that is not the one its note speaks of',
         first: cutShort(),
-        between: async () => {
-          await partOnPhone();
-          forgetPartInMemoryForTests();
-          await writeFileAtomically('plan-part.pdf', plan.subarray(0, 10));
-        },
+        restart: true,
+        between: () => writeFileAtomically('plan-part.pdf', plan.subarray(0, 10)),
       },
-    ])('after $name, the next try asks for the whole plan', async ({ first, between }) => {
+    ])('after $name, the next try asks for the whole plan', async ({ first, restart, between }) => {
       await firstTry(first);
+      if (restart) {
+        await partOnPhone();
+        forgetPartInMemoryForTests();
+      }
       await between();
       handler = raw(200, 'application/pdf', plan);
       await RestAPI.download(`${origin}/f`, 'plan3.pdf');
