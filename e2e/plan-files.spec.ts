@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedPreferences, top, topRoute, snapshot } from './support/fixtures';
+import { test, expect, storedPreferences, top, topRoute, snapshot, type OpenPlans } from './support/fixtures';
 import {
   downloadFirstMonth,
   expectScanDrawn,
   month,
   monthButton,
+  openSearch,
+  searchField,
   servePlanFile,
   swipeToNextPage,
   Touch,
@@ -19,8 +21,14 @@ const snackbar = (page: Page, text: string) => page.getByText(text, { exact: tru
 const unreadable = 'فایل برنامه قابل نمایش نیست.';
 const locked = 'فایل برنامه با رمز قفل شده است؛ لطفا از مطب دکتر بخواهید آن را بدون رمز بفرستند.';
 const notKept = 'برنامه باز شد، اما برای خواندن بدون اینترنت روی گوشی ذخیره نشد.';
-const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true });
 const pageImage = (page: Page) => top(page).getByRole('img', { name: 'صفحه 1', exact: true });
+
+/** Month 1 of a patient with that month open, its plan served as `file`, tapped to the reader. */
+async function openPlanFile(page: Page, openPlans: OpenPlans, file: string): Promise<void> {
+  await openPlans([{ month: 1, active: true, state: true }]);
+  await servePlanFile(page, file);
+  await monthButton(page, 'برنامه ماه اول').click();
+}
 
 /** Whether a weigh-in count has started for some month. */
 const weighInStarted = async (page: Page) =>
@@ -32,9 +40,7 @@ test.describe('plan files from elsewhere', () => {
     ['after-end.pdf', 'two kilobytes after its end'],
   ]) {
     test(`a plan with ${what} opens and is kept`, async ({ page, openPlans }) => {
-      await openPlans([{ month: 1, active: true, state: true }]);
-      await servePlanFile(page, file);
-      await monthButton(page, 'برنامه ماه اول').click();
+      await openPlanFile(page, openPlans, file);
       expect(await viewerPageCount(page)).toBe(1);
       await expect(pageImage(page)).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
@@ -44,9 +50,7 @@ test.describe('plan files from elsewhere', () => {
   }
 
   test('a scanned page in JPEG 2000 is drawn', async ({ page, openPlans }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'jpeg2000.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'jpeg2000.pdf');
     expect(await viewerPageCount(page)).toBe(1);
     await expectScanDrawn(page);
     await snapshot(page, 'plan-jpeg2000.png');
@@ -56,9 +60,7 @@ test.describe('plan files from elsewhere', () => {
     page,
     openPlans,
   }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'jbig2.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'jbig2.pdf');
     expect(await viewerPageCount(page)).toBe(2);
     const pager = top(page).getByTestId('pdf-pager');
     await swipeToNextPage(page, pager, 1);
@@ -113,9 +115,7 @@ test.describe('plan files from elsewhere', () => {
     page,
     openPlans,
   }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'half.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'half.pdf');
     await expect(snackbar(page, unreadable)).toBeVisible();
     expect(await weighInStarted(page)).toBe(false);
     await monthButton(page, 'برنامه ماه اول').click();
@@ -160,12 +160,9 @@ test.describe('finding words in plans from elsewhere', () => {
       page,
       openPlans,
     }) => {
-      await openPlans([{ month: 1, active: true, state: true }]);
-      await servePlanFile(page, file);
-      await monthButton(page, 'برنامه ماه اول').click();
+      await openPlanFile(page, openPlans, file);
       await viewerPageCount(page);
-      await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
-      const status = top(page).getByRole('search').getByRole('status');
+      const status = await openSearch(page);
       const layer = top(page).getByTestId('text-layer-1');
 
       // Printed "برنامۀ إشتری أطول" and "دراسة مسئله"; typed without hamza, with a plain heh. (The
@@ -224,13 +221,11 @@ test.describe('plans as other producers make them, in the reader', () => {
       page,
       openPlans,
     }) => {
-      await openPlans([{ month: 1, active: true, state: true }]);
-      await servePlanFile(page, file);
-      await monthButton(page, 'برنامه ماه اول').click();
+      await openPlanFile(page, openPlans, file);
       await viewerPageCount(page);
-      await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+      const status = await openSearch(page);
       await searchField(page).fill('صبحانه');
-      await expect(top(page).getByRole('search').getByRole('status')).toHaveText('1 از 1');
+      await expect(status).toHaveText('1 از 1');
       const mark = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
       await expect(mark).toHaveText('صبحانه');
       const box = (await mark.boundingBox())!;
@@ -251,12 +246,9 @@ test.describe('plans as other producers make them, in the reader', () => {
     page,
     openPlans,
   }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'print-to-pdf.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'print-to-pdf.pdf');
     await viewerPageCount(page);
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
-    const status = top(page).getByRole('search').getByRole('status');
+    const status = await openSearch(page);
     const current = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
     // Printed "کم‌چرب", "میان‌وعده", "۷۲٫۵" and "۱٬۶۰۰", each glyph a run, no half-space between.
     for (const [typed, printed] of [
@@ -290,13 +282,10 @@ test.describe('plans as other producers make them, in the reader', () => {
     page,
     openPlans,
   }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'jpeg2000.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'jpeg2000.pdf');
     await viewerPageCount(page);
     await expectScanDrawn(page);
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
-    const status = top(page).getByRole('search').getByRole('status');
+    const status = await openSearch(page);
     await expect(status).toHaveText('این برنامه متنی برای جستجو ندارد');
     await searchField(page).fill('نان');
     await page.waitForTimeout(400);
@@ -309,9 +298,7 @@ test.describe('plans as other producers make them, in the reader', () => {
     context,
     openPlans,
   }) => {
-    await openPlans([{ month: 1, active: true, state: true }]);
-    await servePlanFile(page, 'form.pdf');
-    await monthButton(page, 'برنامه ماه اول').click();
+    await openPlanFile(page, openPlans, 'form.pdf');
     await viewerPageCount(page);
     const layer = top(page).getByTestId('annotation-layer-1');
     // The field drawn by its own appearance and the Persian one without any, both with their
@@ -325,8 +312,7 @@ test.describe('plans as other producers make them, in the reader', () => {
     expect(await values()).toEqual(['72.5', 'سوپ جو و سالاد']);
 
     // The values are found, and marked over their fields.
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
-    const status = top(page).getByRole('search').getByRole('status');
+    const status = await openSearch(page);
     for (const typed of ['72.5', 'سالاد', 'سوپ جو']) {
       await searchField(page).fill(typed);
       await expect(status, typed).toHaveText('1 از 1');
@@ -357,9 +343,7 @@ test.describe('plans as other producers make them, in the reader', () => {
     test.use({ hasTouch: true });
 
     test("a tap opens the doctor's note and a link", async ({ page, context, openPlans }) => {
-      await openPlans([{ month: 1, active: true, state: true }]);
-      await servePlanFile(page, 'form.pdf');
-      await monthButton(page, 'برنامه ماه اول').click();
+      await openPlanFile(page, openPlans, 'form.pdf');
       await viewerPageCount(page);
       const layer = top(page).getByTestId('annotation-layer-1');
       const centre = async (part: string) => {

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect, top, snapshot, type OpenPlans } from './support/fixtures';
-import { monthButton, viewerPageCount } from './support/plan-viewer';
+import {
+  monthButton,
+  openSearch,
+  searchField,
+  searchStatus as status,
+  viewerPageCount,
+} from './support/plan-viewer';
 
 // Finding a word in the plan: the viewer turns to each match and marks it on the page, Persian
 // found however the patient's keyboard spells it.
 
-const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true });
-const status = (page: Page) => top(page).getByRole('search').getByRole('status');
 const heading = (page: Page, p: number, of: number) =>
   page.getByRole('heading', { name: `صفحه ${p} از ${of}`, exact: true });
 /** The printed text under the marks of page p, the one the patient is on first. */
@@ -22,7 +26,7 @@ async function openViewer(page: Page, openPlans: OpenPlans): Promise<number> {
   await openPlans([{ month: 1, active: true, state: true }]);
   await monthButton(page, 'برنامه ماه اول').click();
   const pages = await viewerPageCount(page);
-  await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+  await openSearch(page);
   await expect(searchField(page)).toBeFocused();
   return pages;
 }
@@ -92,7 +96,7 @@ test.describe('finding a word in the plan', () => {
     await context.setOffline(true);
     await monthButton(page, 'برنامه ماه اول').click();
     const pages = await viewerPageCount(page);
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    await openSearch(page);
 
     await searchField(page).fill('پیتزا');
     await expect(status(page)).toHaveText('موردی یافت نشد');
@@ -112,7 +116,7 @@ test.describe('finding a word in the plan', () => {
     await expect(page.getByRole('button', { name: 'جستجو در برنامه', exact: true })).toBeFocused();
 
     // Opened again, the search starts empty; its close control ends it as back does.
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    await openSearch(page);
     await expect(searchField(page)).toHaveValue('');
     await searchField(page).fill('آب');
     await expect(status(page)).toHaveText(/^1 از \d+$/);
@@ -159,7 +163,7 @@ test.describe('finding a word in the plan', () => {
 
     // The last line of the advice sits low on the cover, out of view at this zoom.
     const mark = top(page).getByTestId('text-layer-1').locator('mark.plan-search-current');
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    await openSearch(page);
     await searchField(page).fill('پیاده روی');
     await expect(status(page)).toHaveText('1 از 1');
     await expect(mark.first()).toBeAttached();

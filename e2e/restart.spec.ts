@@ -11,6 +11,7 @@ import {
   savedStackKey,
   throughIntro,
 } from './support/fixtures';
+import { openSearch, searchField } from './support/plan-viewer';
 
 // The phone ends the app in the background and starts it again from its address, as a reload does:
 // the patient comes back to the screen they left, with what they had typed.
@@ -161,7 +162,6 @@ test.describe('a restart while reading the plan', () => {
   const pager = (page: Page) => top(page).getByTestId('pdf-pager');
   const heading = (page: Page, n: number) =>
     page.getByRole('heading', { name: new RegExp(`^صفحه ${n} از \\d+$`) });
-  const searchField = (page: Page) => page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true });
 
   test('the month, the page, the zoom and the search text come back', async ({ page, openPlans, admin }) => {
     await openPlans([{ month: 1, active: true, state: true }]);
@@ -172,9 +172,9 @@ test.describe('a restart while reading the plan', () => {
     await expect(heading(page, 2)).toBeVisible();
     await page.keyboard.press('+');
     await expect.poll(async () => Number(await pager(page).getAttribute('data-zoom'))).toBe(1.5);
-    await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+    const status = await openSearch(page);
     await searchField(page).fill('کیلوکالری');
-    await expect(top(page).getByRole('search').getByRole('status')).toHaveText('2 از 5');
+    await expect(status).toHaveText('2 از 5');
 
     // A call: the zoom is kept once the page is still, the words as typed.
     await page.waitForTimeout(300);
@@ -184,7 +184,7 @@ test.describe('a restart while reading the plan', () => {
     expect(await stackRoutes(page)).toEqual(['/splash', '/home', '/plans', '/planPdf']);
     await expect(heading(page, 2)).toBeVisible();
     await expect(searchField(page)).toHaveValue('کیلوکالری');
-    await expect(top(page).getByRole('search').getByRole('status')).toHaveText('2 از 5');
+    await expect(status).toHaveText('2 از 5');
     await expect.poll(async () => Number(await pager(page).getAttribute('data-zoom'))).toBe(1.5);
     await snapshot(page, 'restart-plan.png');
     // Read from the phone's copy: the plan is not downloaded again.

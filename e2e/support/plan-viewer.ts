@@ -9,6 +9,17 @@ export const month = (page: Page, n: number) => top(page).locator(`[data-month="
 export const monthButton = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true });
 
+/** The viewer's search field, and the line of its bar that tells what was found. */
+export const searchField = (page: Page) =>
+  page.getByRole('textbox', { name: 'جستجو در برنامه', exact: true });
+export const searchStatus = (page: Page) => top(page).getByRole('search').getByRole('status');
+
+/** Opens the viewer's search bar; the line that tells what it found. */
+export async function openSearch(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'جستجو در برنامه', exact: true }).click();
+  return searchStatus(page);
+}
+
 /** Waits for the viewer on its first page and reads how many pages the plan has from the title. */
 export async function viewerPageCount(page: Page): Promise<number> {
   const heading = page.getByRole('heading', { name: /^صفحه 1 از \d+$/ });
