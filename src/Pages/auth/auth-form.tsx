@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Edit from '@mui/icons-material/Edit';
+import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
+import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { BgImage } from '../../Components/bg-image';
 import { IconTitle } from '../../Components/icon-title';
+import { InputIcon } from '../../Components/input-icon';
 import type { Icon } from '../../Components/icon';
 import { secondColor, textColor2 } from '../../General/variables/custom-colors';
 import { useKeyboardOpen } from '../../Platform/keyboard';
@@ -83,5 +86,41 @@ export function SentToMobile({ mobile, onEdit }: { mobile: string | null; onEdit
         <Edit aria-hidden sx={{ fontSize: 15, color: 'white', display: 'block' }} />
       </ButtonBase>
     </Box>
+  );
+}
+
+/** The mobile number field of the sign-in forms: the phone offers its own number for it. */
+export function MobileField({
+  mobile,
+  onChanged,
+}: {
+  mobile: string | null;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <InputIcon
+      label="شماره موبایل"
+      icon={TabletAndroid}
+      text={mobile ?? ''}
+      keyboardType="phone"
+      isInteger
+      autoComplete="tel"
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The field of the code sent by SMS: the phone offers the code from its messages. */
+export function CodeField({ code, onChanged }: { code?: string | null; onChanged: (text: string) => void }) {
+  return (
+    <InputIcon
+      label="کد تایید را اینجا وارد کنید... "
+      text={code ?? ''}
+      icon={MobileScreenShare}
+      keyboardType="number"
+      isInteger
+      autoComplete="one-time-code"
+      onChanged={onChanged}
+    />
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import DeleteForever from '@mui/icons-material/DeleteForever';
-import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
-import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { BtnFull } from '../../Components/btn-full';
 import { DeleteAccountActions } from '../../Components/delete-account-actions';
-import { InputIcon } from '../../Components/input-icon';
 import { Token } from '../../General/methods/token-methods';
 import { login_url } from '../../General/variables/api-urls';
 import { successToastTxt, textColor2 } from '../../General/variables/custom-colors';
@@ -13,7 +10,7 @@ import { AppController } from '../../Controllers/app-controller';
 import { deleteAccountMessage, deleteAccountTitle } from '../../Controllers/delete-account';
 import { clearPatient } from '../../Controllers/sign-out';
 import { useBackHandler, useStillOnTop } from '../../Navigation/route-context';
-import { AuthForm, Gap, SentToMobile } from './auth-form';
+import { AuthForm, Gap, SentToMobile, MobileField, CodeField } from './auth-form';
 import { requestCode } from './request-code';
 import { checkCode } from './sign-in';
 
@@ -83,15 +80,7 @@ export function DeleteAccount() {
         <Gap height={40} />
         <SentToMobile mobile={mobile} onEdit={() => setStep('mobile')} />
         <Gap height={50} />
-        <InputIcon
-          key="code"
-          label="کد تایید را اینجا وارد کنید... "
-          icon={MobileScreenShare}
-          keyboardType="number"
-          isInteger
-          autoComplete="one-time-code"
-          onChanged={setCode}
-        />
+        <CodeField key="code" onChanged={setCode} />
         <Gap height={40} />
         <BtnFull text="ورود" onPressed={signIn} />
       </AuthForm>
@@ -104,16 +93,7 @@ export function DeleteAccount() {
         برای حذف حساب کاربری، با شماره موبایلی که در برنامه با آن ثبت نام کرده اید وارد شوید.
       </Box>
       <Gap height={40} />
-      <InputIcon
-        key="mobile"
-        label="شماره موبایل"
-        text={mobile ?? undefined}
-        icon={TabletAndroid}
-        keyboardType="phone"
-        isInteger
-        autoComplete="tel"
-        onChanged={setMobile}
-      />
+      <MobileField key="mobile" mobile={mobile} onChanged={setMobile} />
       <Gap height={40} />
       <BtnFull
         text="ارسال کد تایید"

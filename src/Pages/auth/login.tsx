@@ -1,11 +1,9 @@
 import AccountBox from '@mui/icons-material/AccountBox';
-import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { AuthQuestion } from '../../Components/auth-question';
 import { BtnFull } from '../../Components/btn-full';
-import { InputIcon } from '../../Components/input-icon';
 import { login_url } from '../../General/variables/api-urls';
 import { push } from '../../Navigation/navigator';
-import { AuthForm, Gap } from './auth-form';
+import { AuthForm, Gap, MobileField } from './auth-form';
 import { keptTextOrNull, useKept, useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
@@ -28,15 +26,7 @@ export function Login() {
       }
     >
       <Gap height={60} />
-      <InputIcon
-        label="شماره موبایل"
-        icon={TabletAndroid}
-        text={mobile ?? ''}
-        keyboardType="phone"
-        isInteger
-        autoComplete="tel"
-        onChanged={setMobile}
-      />
+      <MobileField mobile={mobile} onChanged={setMobile} />
       <Gap height={40} />
       <BtnFull text="ورود" onPressed={() => requestCode(login_url, { mobile }, stillHere)} />
     </AuthForm>

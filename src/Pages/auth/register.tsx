@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Badge from '@mui/icons-material/Badge';
 import RateReview from '@mui/icons-material/RateReview';
-import TabletAndroid from '@mui/icons-material/TabletAndroid';
 import { BtnFull } from '../../Components/btn-full';
 import { InputIcon } from '../../Components/input-icon';
 import { register_url, rules_url } from '../../General/variables/api-urls';
 import { textColor1 } from '../../General/variables/custom-colors';
 import { openWebLink } from '../../Platform/links';
-import { AuthForm, Gap } from './auth-form';
+import { AuthForm, Gap, MobileField } from './auth-form';
 import { keptTextOrNull, useKept, useStillOnTop } from '../../Navigation/route-context';
 import { requestCode } from './request-code';
 
@@ -50,15 +49,7 @@ export function Register() {
         onChanged={setLname}
       />
       <Gap height={gap} />
-      <InputIcon
-        label="شماره موبایل"
-        icon={TabletAndroid}
-        text={mobile ?? ''}
-        keyboardType="phone"
-        isInteger
-        autoComplete="tel"
-        onChanged={setMobile}
-      />
+      <MobileField mobile={mobile} onChanged={setMobile} />
       <Gap height={gap} />
       <BtnFull
         text="ثبت نام"

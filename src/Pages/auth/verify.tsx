@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import MobileScreenShare from '@mui/icons-material/MobileScreenShare';
 import Sms from '@mui/icons-material/Sms';
 import { AuthQuestion } from '../../Components/auth-question';
 import { BtnFull } from '../../Components/btn-full';
-import { InputIcon } from '../../Components/input-icon';
 import { RestAPI, showFailure } from '../../General/methods/api-methodes';
 import { digitsFilter } from '../../General/methods/number-text';
 import { showSnackbar } from '../../General/methods/show-snackbar';
@@ -11,7 +9,7 @@ import { login_url } from '../../General/variables/api-urls';
 import { pop } from '../../Navigation/navigator';
 import { keptNumber, keptTextOrNull, useKept, useRouteArgs } from '../../Navigation/route-context';
 import { listenForSmsCode } from '../../Platform/one-time-code';
-import { AuthForm, Gap, SentToMobile } from './auth-form';
+import { AuthForm, Gap, SentToMobile, CodeField } from './auth-form';
 import { verifyCode } from './sign-in';
 
 /** How long the user waits before the code may be sent again. */
@@ -81,16 +79,7 @@ export function Verify() {
       <Gap height={40} />
       <SentToMobile mobile={mobile} onEdit={() => pop()} />
       <Gap height={50} />
-      <InputIcon
-        key={filled}
-        label="کد تایید را اینجا وارد کنید... "
-        text={code ?? ''}
-        icon={MobileScreenShare}
-        keyboardType="number"
-        isInteger
-        autoComplete="one-time-code"
-        onChanged={setCode}
-      />
+      <CodeField key={filled} code={code} onChanged={setCode} />
       <Gap height={40} />
       <BtnFull text="ارسال" onPressed={() => verifyCode(mobile, code)} />
     </AuthForm>
