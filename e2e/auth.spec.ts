@@ -12,6 +12,7 @@ import {
   top,
   stackRoutes,
   throughIntro,
+  askCodeFor,
 } from './support/fixtures';
 import { downloadFirstMonth } from './support/plan-viewer';
 
@@ -218,9 +219,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await onRoute(page, '/intro');
     await throughIntro(page);
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
-    await page.getByRole('button', { name: 'ورود' }).click();
+    await askCodeFor(page, mobile);
     await expect(page.getByText('کاربری با این شماره یافت نشد؛ ابتدا ثبت نام کنید')).toBeVisible();
     expect(await topRoute(page)).toBe('/login');
     await expect(page.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy');
@@ -264,9 +263,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await onRoute(page, '/intro');
     await throughIntro(page);
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
-    await page.getByRole('button', { name: 'ورود' }).click();
+    await askCodeFor(page, mobile);
     await onRoute(page, '/verify');
     await admin.fault({
       path: '/api/v1/verify',
@@ -292,9 +289,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await onRoute(page, '/intro');
     await throughIntro(page);
-    await page.getByRole('button', { name: 'ورود' }).click();
-    await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
-    await page.getByRole('button', { name: 'ورود' }).click();
+    await askCodeFor(page, mobile);
     await onRoute(page, '/verify');
     // The route is on the stack before its screen has loaded; the wait starts with the screen.
     await expect(page.getByLabel('کد تایید را اینجا وارد کنید...')).toBeVisible();

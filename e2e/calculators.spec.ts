@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stackRoutes, topRoute, completeProfile, onRoute, snapshot } from './support/fixtures';
+import { walkingMinutesOnly } from './support/life-questions';
 import type { ServiceAdmin } from './support/service-admin';
 
 const bmiPath = '/api/v1/bmi';
@@ -207,30 +208,7 @@ test.describe('life expectancy', () => {
     signIn,
     admin,
   }) => {
-    await admin.fault({
-      path: lifePath,
-      kind: 'json',
-      body: {
-        message: '',
-        data: {
-          base_life: '70',
-          questions: [
-            {
-              id: 30,
-              type: 2,
-              question: 'روزانه چند دقیقه پیاده روی می کنید؟',
-              options: [
-                { of: 0, to: 29, value: -2 },
-                { of: 30, to: 100, value: 5 },
-              ],
-              start_period: 0,
-              end_period: 100,
-              number_type: 1,
-            },
-          ],
-        },
-      },
-    });
+    await admin.fault(walkingMinutesOnly);
     await openFromHome(page, signIn, 'محاسبه طول عمر');
     await step(page, 1, 1);
     // The first page is not reached by moving, so it opens empty.

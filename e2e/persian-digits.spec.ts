@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, completeProfile, onRoute, snapshot, top, topRoute } from './support/fixtures';
+import { walkingMinutesOnly } from './support/life-questions';
 
 // Number fields as a Persian phone fills them: its keyboard types ۰–۹, an Arabic one ٠–٩ with ٫ as
 // the decimal mark, and a code or a number is often pasted from an SMS or a contact. Every field
@@ -142,30 +143,7 @@ test("the child's height form reads every figure", async ({ page, signIn, admin 
 });
 
 test("life expectancy's number question reads its answer", async ({ page, signIn, admin }) => {
-  await admin.fault({
-    path: '/api/v1/lifeQuestion/getAll',
-    kind: 'json',
-    body: {
-      message: '',
-      data: {
-        base_life: '70',
-        questions: [
-          {
-            id: 30,
-            type: 2,
-            question: 'روزانه چند دقیقه پیاده روی می کنید؟',
-            options: [
-              { of: 0, to: 29, value: -2 },
-              { of: 30, to: 100, value: 5 },
-            ],
-            start_period: 0,
-            end_period: 100,
-            number_type: 1,
-          },
-        ],
-      },
-    },
-  });
+  await admin.fault(walkingMinutesOnly);
   await signIn(completeProfile);
   await openFromHome(page, 'محاسبه طول عمر');
   const answer = page.getByRole('textbox');

@@ -1,4 +1,4 @@
-import { test, expect, completeProfile, onRoute, throughIntro } from './support/fixtures';
+import { test, expect, completeProfile, onRoute, throughIntro, askCodeFor } from './support/fixtures';
 
 // The phone helps with the SMS code: where the engine offers WebOTP the code fills itself, as the
 // SMS writes it (here in Persian digits); the field asks for the keyboard's offer everywhere.
@@ -26,9 +26,7 @@ test('WebOTP fills the code from the SMS, read as typed digits, and the patient 
   await page.goto('/');
   await onRoute(page, '/intro');
   await throughIntro(page);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
-  await page.getByRole('button', { name: 'ورود' }).click();
+  await askCodeFor(page, mobile);
   await onRoute(page, '/verify');
   const code = page.getByLabel('کد تایید را اینجا وارد کنید...');
   await expect(code).toHaveValue('12345');

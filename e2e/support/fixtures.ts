@@ -130,6 +130,13 @@ export async function throughIntro(page: Page): Promise<void> {
   for (const name of ['ادامه', 'بعدی', 'بزن بریم !']) await page.getByRole('button', { name }).click();
 }
 
+/** From the sign-in landing, the sign-in form filled with `mobile` and sent: the code is on its way. */
+export async function askCodeFor(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByLabel('شماره موبایل', { exact: true }).fill(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+}
+
 /** The app's stored preferences, as the web keeps them. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefix) => {
