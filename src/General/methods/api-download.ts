@@ -84,6 +84,9 @@ interface PartNote {
 let gathering: { session: Session; url: string; savePath: string; body: Body } | null = null;
 // The writes and removals of the part on the phone, one after the other.
 let onPhone: Promise<unknown> = Promise.resolve();
+// Whether the phone may hold a part: unknown at the start of a run, known once it has been taken or
+// forgotten, so that a download with nothing kept reads and deletes nothing.
+let partMayBeOnPhone = true;
 
 function inTurn(work: () => Promise<unknown>): Promise<unknown> {
   onPhone = onPhone.then(work).catch(() => {});
@@ -91,6 +94,8 @@ function inTurn(work: () => Promise<unknown>): Promise<unknown> {
 }
 
 function forgetPartOnPhone(): void {
+  if (!partMayBeOnPhone) return;
+  partMayBeOnPhone = false;
   void inTurn(() => Promise.all([removePreference(planPartKey), deleteFile(planPartPath)]));
 }
 
@@ -102,6 +107,7 @@ function keepPartOnPhone(session: Session, url: string, savePath: string, body: 
   // A view, not a copy (a phone leaving the screen is short of memory): the body only ever grows
   // past what has come, so the bytes written stay as they were.
   const bytes = body.bytes.subarray(0, received);
+  partMayBeOnPhone = true;
   void inTurn(async () => {
     if (session.ended || !(await writeFileAtomically(planPartPath, bytes))) return;
     await setPreference(planPartKey, JSON.stringify(note));
@@ -112,6 +118,7 @@ function keepPartOnPhone(session: Session, url: string, savePath: string, body: 
 
 /** The part on the phone when it is the beginning of this very plan; the phone keeps it no longer. */
 async function takePartOnPhone(url: string, savePath: string): Promise<KeptPart | null> {
+  if (!partMayBeOnPhone) return null;
   let part: KeptPart | null = null;
   await inTurn(async () => {
     const note = asObject(JSON.parse((await getPreference(planPartKey)) ?? 'null'));
